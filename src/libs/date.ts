@@ -1,0 +1,72 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+
+dayjs.extend(customParseFormat);
+
+const DAY = 'YYYY-MM-DD';
+const DATETIME = 'YYYY-MM-DD HH:mm:ss';
+const READABLE = [DATETIME, 'YYYY-MM-DDTHH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DDTHH:mm', DAY];
+
+/** Every helper works in the device's own time zone. */
+export class MYDate {
+  static timeToArray(time: string): [string, string, string] {
+    const [hours = '00', minutes = '00', seconds = '00'] = time.split(':');
+    return [hours, minutes, seconds];
+  }
+
+  /** 1 is Monday, 7 is Sunday. */
+  static weekDayByDate(date: Date): number {
+    return ((date.getDay() + 6) % 7) + 1;
+  }
+
+  /** NaN when the time does not read, so that every comparison with it is false. */
+  static DatetimeToTimestamp(date: Date, time: string): number {
+    const [hours, minutes, seconds] = MYDate.timeToArray(time);
+    return new Date(
+      date.getFullYear(),
+      date.getMonth(),
+      date.getDate(),
+      +hours,
+      +minutes,
+      +seconds,
+    ).getTime();
+  }
+
+  /** The first time the clock shows `time`, from `date` on. */
+  static nextTimestamp(date: Date, time: string): number {
+    const today = MYDate.DatetimeToTimestamp(date, time);
+    return today < date.getTime() ? MYDate.DatetimeToTimestamp(MYDate.addDays(date, 1), time) : today;
+  }
+
+  static addDays(date: Date, days: number): Date {
+    const moved = new Date(date.getTime());
+    moved.setDate(moved.getDate() + days);
+    return moved;
+  }
+
+  static dateToDiff(diff: number): Date {
+    return new Date(Date.now() + diff);
+  }
+
+  static Diffsecond(first: Date | number, second: Date | number): number {
+    return Math.abs(dayjs(second).diff(first, 'second'));
+  }
+
+  static toDay(date: Date): string {
+    return dayjs(date).format(DAY);
+  }
+
+  static toShortDay(date: Date): string {
+    return dayjs(date).format('YYMMDD');
+  }
+
+  static toDatetime(date: Date): string {
+    return dayjs(date).format(DATETIME);
+  }
+
+  /** A date without a time reads as its midnight. */
+  static parse(text: string | null | undefined): Date | undefined {
+    const date = dayjs(text ?? '', READABLE, true);
+    return date.isValid() ? date.toDate() : undefined;
+  }
+}

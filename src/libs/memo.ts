@@ -1,0 +1,9 @@
+/** Computes once per object; the result goes when the object does. */
+export function memoize<Source extends object, Result>(compute: (source: Source) => Result) {
+  const results = new WeakMap<Source, Result>();
+  return (source: Source): Result => {
+    const result = results.get(source) ?? compute(source);
+    results.set(source, result);
+    return result;
+  };
+}

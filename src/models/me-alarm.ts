@@ -1,0 +1,13 @@
+import type { Observer } from 'rxjs';
+
+export class MeAlarm {
+  constructor(
+    readonly timeout: number,
+    readonly name: string,
+    readonly observer: Observer<void>,
+  ) {}
+
+  isName(name: string): boolean {
+    return this.name === name;
+  }
+}

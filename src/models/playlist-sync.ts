@@ -1,0 +1,112 @@
+import { MYDate } from '../libs/date';
+import { memoize } from '../libs/memo';
+import { Campaign } from './campaign';
+import { Content } from './content';
+import { NONE_FAILED, Playlist, type PlaylistEntry, type SlotPlaylist } from './playlist';
+import type { Power } from './power';
+
+/** While nothing can play, the plan looks again this often. */
+const PROBE_MS = 60_000;
+/** More than a day of one-second contents; it keeps absurd durations or times from hanging the device. */
+const MOST_STEPS = 100_000;
+
+/**
+ * The timeline: the whole power window planned on the clock. It depends only on the window, the day and the
+ * campaigns, so neighbouring screens hold the same one.
+ */
+export class PlaylistSync implements SlotPlaylist {
+  private readonly playlist = new Playlist();
+  private index = -1;
+  /** Parallel lists, in time order. */
+  campaigns: Campaign[] = [];
+  contents: Content[] = [];
+  private power?: Power;
+
+  updateCampaigns(campaigns: Campaign[]): void {
+    this.playlist.updateCampaigns(campaigns.map(withTimedContents));
+    this.reload();
+  }
+
+  updatePower(power: Power | undefined): void {
+    this.power = power;
+    this.reload();
+  }
+
+  reload(): void {
+    if (!this.power) return;
+    this.playlist.clear();
+    this.campaigns = [];
+    this.contents = [];
+
+    const now = new Date();
+    const day = this.power.isValidYesterday(now) ? MYDate.addDays(now, -1) : now;
+    const start = this.power.timestampOn(day);
+    const end = this.power.timestampEnd(day);
+    const copyOf = memoize((campaign: Campaign) => new Campaign(campaign));
+
+    for (let time = start, step = 0; time <= end && step < MOST_STEPS; step++) {
+      const entry = this.playlist.getNext(time > start, new Date(time));
+      if (!entry) {
+        time += PROBE_MS;
+        continue;
+      }
+      const content = new Content(entry.content);
+      content.sync = true;
+      content.sync_on = time;
+      time += reservedMs(content);
+      content.sync_off = time;
+      this.campaigns.push(copyOf(entry.campaign));
+      this.contents.push(content);
+    }
+  }
+
+  getNext(_isNextCampaign: boolean, date = new Date(), hasFailed = NONE_FAILED): PlaylistEntry | undefined {
+    // With all that is on offer broken, a good place far ahead is no reason to stop retrying the others.
+    const horizon =
+      this.playlist.hasCanPlay(date, NONE_FAILED) && !this.playlist.hasCanPlay(date, hasFailed)
+        ? date.getTime() + PROBE_MS
+        : Number.POSITIVE_INFINITY;
+
+    for (this.index = this.firstAfter(date.getTime()); ; this.index++) {
+      const campaign = this.getCampaign();
+      const content = this.getContent();
+      if (!campaign || !content || content.sync_on > horizon) break;
+      if (!hasFailed({ campaign, content })) return { campaign, content };
+    }
+    this.index = -1;
+    return undefined;
+  }
+
+  getCampaign(): Campaign | undefined {
+    return this.campaigns[this.index];
+  }
+
+  getContent(): Content | undefined {
+    return this.contents[this.index];
+  }
+
+  isSync(): boolean {
+    return true;
+  }
+
+  private firstAfter(time: number): number {
+    let low = 0;
+    let high = this.contents.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if ((this.contents[middle]?.sync_on ?? 0) > time) high = middle;
+      else low = middle + 1;
+    }
+    return low;
+  }
+}
+
+function reservedMs(content: Content): number {
+  return Math.round((content.seconds() ?? 0) * 1000);
+}
+
+/** A content without a duration would hold the plan's clock still. */
+function withTimedContents(campaign: Campaign): Campaign {
+  const contents = campaign.contents.filter((content) => reservedMs(content) > 0);
+  return Object.assign(new Campaign(), campaign, { contents });
+}
