@@ -1,0 +1,27 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server } from 'socket.io';
+import type { Journal, PushedMessage } from './journal.ts';
+
+// The default of 1 MB would disconnect a player that sends a screenshot.
+const LARGEST_MESSAGE = 32 * 1024 * 1024;
+
+export function openRooms(server: HttpServer, journal: Journal): Server {
+  const io = new Server(server, {
+    cors: { origin: '*' },
+    maxHttpBufferSize: LARGEST_MESSAGE,
+    serveClient: false,
+  });
+  io.on('connection', (socket) => {
+    journal.add('connections', socket.id);
+    socket.on('join:room', (room: string) => {
+      socket.join(String(room));
+      journal.add('rooms', room);
+    });
+    socket.on('push:message', (pushed: PushedMessage | null) => {
+      if (!pushed) return;
+      journal.add('messages', pushed);
+      socket.to(String(pushed.room)).emit('pull:message', pushed.message);
+    });
+  });
+  return io;
+}

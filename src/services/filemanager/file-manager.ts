@@ -1,0 +1,29 @@
+/** One platform's file store. A path is relative to the store, or a URL that the store handed out. */
+export interface FileManager {
+  load(): Promise<string>;
+  /** Downloads a file, and answers the URL that it plays from. */
+  saveFile(fileUrl: string, dirname: string, fileName: string): Promise<string>;
+  /** Appends to a file, which it creates when missing. */
+  saveFileCsv(fileName: string, dirname: string, line: string): Promise<string>;
+  existFile(filePath: string): Promise<boolean>;
+  getFile(filePath: string): Promise<File>;
+  deleteFile(filePath: string): Promise<string>;
+  allFiles(dirname: string): Promise<string[]>;
+}
+
+export const DIR_CAMPAIGNS = 'campaigns/';
+export const DIR_AUDIOS = 'audios/';
+export const DIR_BACKUP = 'backup/';
+
+export const DOWNLOAD_FAILED = 'No ha sido posible descargar el documento';
+
+/** Calls the platform. What it reports or throws goes to the console, and fails as `describe` says. */
+export function platformCall<Answer = void>(
+  call: (done: (answer: Answer) => void, fail: (failure: unknown) => void) => void,
+  describe: string | ((failure: unknown) => unknown) = (failure) => failure,
+): Promise<Answer> {
+  return new Promise<Answer>(call).catch((failure) => {
+    console.warn(failure);
+    throw typeof describe === 'string' ? describe : describe(failure);
+  });
+}

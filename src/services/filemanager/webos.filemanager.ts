@@ -1,0 +1,95 @@
+import { codedErrorText, errorText, type WebosStorage, webos } from '../../platforms/webos';
+import { DIR_BACKUP, type FileManager, platformCall } from './file-manager';
+
+/** Where the storage service keeps the files, and where the page reaches the same ones. */
+const private_path = 'file://internal/resources/';
+const public_path = './content/resources/';
+
+/** The service moves at most 10 KB per call. */
+const CHUNK_BYTES = 8192;
+/** Whole characters, of four bytes at most. */
+const TEXT_CHUNK = /.{1,2048}/gsu;
+
+export class WebosFileManager implements FileManager {
+  private storage?: WebosStorage;
+
+  async load(): Promise<string> {
+    await this.call(
+      (storage, done, fail) => storage.getStorageInfo(done, fail),
+      (failure) => `WebOS Filesystem ERROR ${codedErrorText(failure)}`,
+    );
+    return 'WebOS Filesystem loaded';
+  }
+
+  async saveFile(source: string, dirname: string, fileName: string): Promise<string> {
+    const destination = private_path + dirname + fileName;
+    await this.call((storage, done, fail) => storage.copyFile(done, fail, { source, destination }));
+    return public_path + dirname + fileName;
+  }
+
+  async saveFileCsv(fileName: string, dirname: string, line: string): Promise<string> {
+    const path = private_path + dirname + fileName;
+    // It fails when the folder is there already; any other cause fails the write as well.
+    await this.call((storage, done) => storage.mkdir(done, done, { path: private_path + dirname })).catch(
+      () => {},
+    );
+    for (const data of line.match(TEXT_CHUNK) ?? []) {
+      const { size: length } = new Blob([data]);
+      await this.call((storage, done, fail) =>
+        storage.writeFile(done, fail, { path, data, mode: 'append', length, encoding: 'utf8' }),
+      );
+    }
+    return public_path + dirname + fileName;
+  }
+
+  existFile(filePath: string): Promise<boolean> {
+    return this.call<{ exists: boolean }>((storage, done, fail) =>
+      storage.exists(done, fail, { path: storagePath(filePath) }),
+    )
+      .then((answer) => Boolean(answer.exists))
+      .catch(() => false);
+  }
+
+  async getFile(filePath: string): Promise<File> {
+    const path = storagePath(filePath);
+    const chunks: Uint8Array<ArrayBuffer>[] = [];
+    // As base64, since a chunk may end inside a character.
+    for (let position = 0; position === chunks.length * CHUNK_BYTES; ) {
+      const { data = '' } = await this.call<{ data?: string }>((storage, done, fail) =>
+        storage.readFile(done, fail, { path, position, length: CHUNK_BYTES, encoding: 'base64' }),
+      );
+      const chunk = Uint8Array.from(atob(data), (character) => character.charCodeAt(0));
+      chunks.push(chunk);
+      position += chunk.length;
+    }
+    return new File(chunks, path.slice(path.lastIndexOf('/') + 1), { type: 'text/csv' });
+  }
+
+  async deleteFile(filePath: string): Promise<string> {
+    await this.call((storage, done, fail) => storage.removeFile(done, fail, { file: storagePath(filePath) }));
+    return filePath;
+  }
+
+  async allFiles(dirname: string): Promise<string[]> {
+    const { files = [] } = await this.call<{ files?: { name: string }[] }>((storage, done, fail) =>
+      storage.listFiles(done, fail, { path: private_path + dirname }),
+    );
+    return files.map(({ name }) => public_path + dirname + name);
+  }
+
+  private call<Answer = unknown>(
+    start: (storage: WebosStorage, done: (answer: Answer) => void, fail: (failure: unknown) => void) => void,
+    describe = errorText,
+  ): Promise<Answer> {
+    return platformCall((done, fail) => {
+      this.storage ??= new (webos().Storage)();
+      start(this.storage, done, fail);
+    }, describe);
+  }
+}
+
+function storagePath(filePath: string): string {
+  return filePath.startsWith(DIR_BACKUP)
+    ? private_path + filePath
+    : filePath.replace(public_path, private_path);
+}

@@ -1,0 +1,102 @@
+import { Subject } from 'rxjs';
+import { io, type Socket } from 'socket.io-client';
+import { CONFIG } from '../environments/environment';
+import { fieldsOf, type Scalar, scalar, toText } from '../libs/json';
+import type { DebugStore } from '../stores/debug.store';
+import type { ForbiddenService } from './forbidden.service';
+
+export interface SocketMessage {
+  /** On a received command, the room that the reply goes to. */
+  from: Scalar;
+  date?: Date;
+  event: unknown;
+  data: unknown;
+}
+
+interface SocketNotification {
+  room: Scalar;
+  message: SocketMessage;
+}
+
+const MESSAGE_EVENTS = ['pull:message', 'result:message', 'message'];
+/** After these the client does not come back by itself. */
+const DELIBERATE_CLOSES = ['io server disconnect', 'io client disconnect'];
+
+export class SocketService {
+  /** That of the last connection. */
+  id?: string;
+  connected = false;
+  readonly onConnect = new Subject<void>();
+  readonly onDisconnect = new Subject<void>();
+  readonly onMessage = new Subject<SocketMessage>();
+  private is_reconnect = true;
+  private socket?: Socket;
+  private readonly rooms = new Set<string>();
+
+  constructor(
+    private readonly debug: DebugStore,
+    forbiddenService: ForbiddenService,
+  ) {
+    forbiddenService.onChange.subscribe((forbidden) => {
+      if (forbidden && this.connected) this.disconnectForever();
+      else if (!forbidden && !this.connected) this.connect();
+    });
+  }
+
+  connect(): void {
+    this.socket ??= this.createClient();
+    if (!this.socket.active) this.socket.connect();
+  }
+
+  reconnect(): void {
+    this.is_reconnect = true;
+    if (this.connected) this.disconnect();
+    else this.connect();
+  }
+
+  disconnect(): void {
+    if (this.connected) this.socket?.disconnect();
+  }
+
+  disconnectForever(): void {
+    this.is_reconnect = false;
+    this.disconnect();
+  }
+
+  join(room: string): void {
+    if (this.rooms.has(room)) return;
+    this.debug.addInfo('socket.join', `room: ${room}`);
+    this.rooms.add(room);
+    if (this.connected) this.socket?.emit('join:room', room);
+  }
+
+  /** Dropped while not connected. */
+  send(notification: SocketNotification): void {
+    if (this.connected) this.socket?.emit('push:message', notification);
+  }
+
+  private createClient(): Socket {
+    const socket = io(CONFIG.socket_url, { autoConnect: false });
+    socket.on('connect', () => {
+      this.debug.addInfo('socket.connect', `id: ${socket.id}`);
+      this.id = socket.id;
+      this.rooms.clear();
+      this.connected = true;
+      this.onConnect.next();
+    });
+    for (const name of MESSAGE_EVENTS) {
+      socket.on(name, (received: unknown) => {
+        const { from, event, data } = fieldsOf(received);
+        this.debug.addInfo(name, `message: ${toText(event)}`);
+        this.onMessage.next({ from: scalar(from), event, data });
+      });
+    }
+    socket.on('disconnect', (reason) => {
+      this.debug.addAlert('socket.disconnect', `reason: ${reason}`);
+      this.connected = false;
+      this.onDisconnect.next();
+      if (this.is_reconnect && DELIBERATE_CLOSES.includes(reason)) this.connect();
+    });
+    return socket;
+  }
+}

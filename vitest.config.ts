@@ -1,0 +1,46 @@
+import { playwright } from '@vitest/browser-playwright';
+import { defineConfig } from 'vitest/config';
+import { launchOptions } from './scripts/chromium.ts';
+import { definitions, readSettings } from './scripts/settings.ts';
+import { networkCommands } from './test/support/network-commands.ts';
+
+// Tests that talk to a server start one and point CONFIG at it.
+const NOWHERE = 'http://127.0.0.1:9';
+const define = definitions(
+  readSettings({
+    PLAYER_PLATFORM: 'linux',
+    PLAYER_BASE_URL: NOWHERE,
+    PLAYER_ANALYTICS_URL: NOWHERE,
+    PLAYER_EMISSIONS_URL: NOWHERE,
+    PLAYER_SOCKET_URL: NOWHERE,
+    PLAYER_IP_URL: NOWHERE,
+    PLAYER_API_KEY: 'UNSET',
+  }),
+);
+
+const WITHOUT_DOM = ['src/{libs,environments,models,stores}/**/*.test.ts', '{scripts,dev}/**/*.test.ts'];
+
+export default defineConfig({
+  test: {
+    // Each project gets a copy of `define`, because Vitest empties the one it is given.
+    projects: [
+      { define: { ...define }, test: { name: 'node', include: WITHOUT_DOM } },
+      {
+        define: { ...define },
+        test: {
+          name: 'browser',
+          include: ['src/**/*.test.ts'],
+          exclude: WITHOUT_DOM,
+          browser: {
+            enabled: true,
+            headless: true,
+            screenshotFailures: false,
+            commands: networkCommands,
+            provider: playwright({ launchOptions: launchOptions() }),
+            instances: [{ browser: 'chromium' }],
+          },
+        },
+      },
+    ],
+  },
+});
