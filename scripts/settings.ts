@@ -11,7 +11,10 @@ export interface BuildSettings {
   player: Settings;
 }
 
-export class SettingsError extends Error {}
+/** The user's to mend, so it is shown without a stack. */
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
 
 /** The environment, over the `.env` file of the working directory. */
 export function loadVariables(): Variables {

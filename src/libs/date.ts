@@ -7,11 +7,29 @@ const DAY = 'YYYY-MM-DD';
 const DATETIME = 'YYYY-MM-DD HH:mm:ss';
 const READABLE = [DATETIME, 'YYYY-MM-DDTHH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DDTHH:mm', DAY];
 
+/** Planning a timeline asks for the same few times of one day up to a million times. */
+const remembered = { day: Number.NaN, offset: 0, timestamps: new Map<string, number>() };
+
+function timestampsOn(date: Date): Map<string, number> {
+  const day = (date.getFullYear() * 12 + date.getMonth()) * 31 + date.getDate();
+  const offset = date.getTimezoneOffset();
+  if (day !== remembered.day || offset !== remembered.offset) {
+    Object.assign(remembered, { day, offset, timestamps: new Map() });
+  }
+  return remembered.timestamps;
+}
+
 /** Every helper works in the device's own time zone. */
 export class MYDate {
   static timeToArray(time: string): [string, string, string] {
     const [hours = '00', minutes = '00', seconds = '00'] = time.split(':');
     return [hours, minutes, seconds];
+  }
+
+  /** For ordering times of day: on the day the clocks go forward, their instants may come out reversed. */
+  static timeToSeconds(time: string): number {
+    const [hours, minutes, seconds] = MYDate.timeToArray(time);
+    return +hours * 3600 + +minutes * 60 + +seconds;
   }
 
   /** 1 is Monday, 7 is Sunday. */
@@ -21,15 +39,13 @@ export class MYDate {
 
   /** NaN when the time does not read, so that every comparison with it is false. */
   static DatetimeToTimestamp(date: Date, time: string): number {
+    const timestamps = timestampsOn(date);
+    const known = timestamps.get(time);
+    if (known !== undefined) return known;
     const [hours, minutes, seconds] = MYDate.timeToArray(time);
-    return new Date(
-      date.getFullYear(),
-      date.getMonth(),
-      date.getDate(),
-      +hours,
-      +minutes,
-      +seconds,
-    ).getTime();
+    const instant = new Date(date.getFullYear(), date.getMonth(), date.getDate(), +hours, +minutes, +seconds);
+    timestamps.set(time, instant.getTime());
+    return instant.getTime();
   }
 
   /** The first time the clock shows `time`, from `date` on. */

@@ -2,7 +2,9 @@
 export function memoize<Source extends object, Result>(compute: (source: Source) => Result) {
   const results = new WeakMap<Source, Result>();
   return (source: Source): Result => {
-    const result = results.get(source) ?? compute(source);
+    const known = results.get(source);
+    if (known !== undefined) return known;
+    const result = compute(source);
     results.set(source, result);
     return result;
   };

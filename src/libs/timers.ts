@@ -37,7 +37,10 @@ export function atInstant(
         const missing = instant - clock();
         if (missing > 0 && budget > delay) wait(budget - delay);
         else if (missing > 0 && missing <= EARLY_MS) wait(missing);
-        else run();
+        else {
+          timers.unsubscribe();
+          run();
+        }
       }),
     );
   };

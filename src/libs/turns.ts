@@ -13,7 +13,8 @@ export class Turns {
       };
     });
     this.last = turn;
-    const result = ahead ? ahead.then(job) : job();
+    // A job that throws before it returns must still give up its turn.
+    const result = ahead ? ahead.then(job) : (async () => job())();
     result.then(release, release);
     return result;
   }

@@ -4,7 +4,8 @@ import { PLATFORM } from '../platforms/platform';
 /** What the device knows about its own installation. */
 export class MeApp {
   readonly platform = PLATFORM;
-  ip: OptionalText;
-  name: OptionalText;
-  version: OptionalText;
+  // Set here so that the keys keep their order, whichever value is learnt first.
+  ip: OptionalText = undefined;
+  name: OptionalText = undefined;
+  version: OptionalText = undefined;
 }

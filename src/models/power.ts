@@ -1,5 +1,11 @@
 import { MYDate } from '../libs/date';
 import { fieldsOf, type OptionalText, type Scalar, scalar, text } from '../libs/json';
+import { memoize } from '../libs/memo';
+
+const runsOvernight = memoize(
+  ({ time_on, time_off }: Power) =>
+    MYDate.timeToSeconds(String(time_off)) <= MYDate.timeToSeconds(String(time_on)),
+);
 
 /** A weekly window. With `time_off` at or before `time_on` it closes on the following day. */
 export class Power {
@@ -38,19 +44,21 @@ export class Power {
 
   /** When the window that opens on the given day closes. */
   timestampEnd(date: Date): number {
-    const off = this.timestampOff(date);
-    return off <= this.timestampOn(date) ? this.timestampOff(MYDate.addDays(date, 1)) : off;
+    return this.timestampOff(runsOvernight(this) ? MYDate.addDays(date, 1) : date);
   }
 
   isValidToday(date = new Date()): boolean {
     const now = date.getTime();
-    return this.isWeekday(date) && this.timestampOn(date) < now && now < this.timestampEnd(date);
+    return (
+      this.isWeekday(date) &&
+      this.timestampOn(date) < now &&
+      (runsOvernight(this) || now < this.timestampOff(date))
+    );
   }
 
   isValidYesterday(date = new Date()): boolean {
     if (this.weekday !== (MYDate.weekDayByDate(date) - 1 || 7)) return false;
-    const off = this.timestampOff(date);
-    return date.getTime() < off && off <= this.timestampOn(date);
+    return runsOvernight(this) && date.getTime() < this.timestampOff(date);
   }
 
   isValid(date = new Date()): boolean {

@@ -1,0 +1,30 @@
+import { onTestFinished, vi } from 'vitest';
+
+const WEEK = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+
+/** A local instant such as "Fri 23:00", in the week from Monday 15 January 2024, when no clock changed. */
+export function at(when: string): Date {
+  const [day = '', time] = when.split(' ');
+  return new Date(`2024-01-${15 + WEEK.indexOf(day)}T${time}`);
+}
+
+/** The reverse of `at`, to the second. */
+export function shown(instant: number): string {
+  const date = new Date(instant);
+  return `${date.toDateString().slice(0, 3)} ${date.toTimeString().slice(0, 8)}`;
+}
+
+/** Fakes the clock and the timers until the test ends. */
+export function freezeClock(now: Date): void {
+  vi.useFakeTimers({ now });
+  onTestFinished(() => void vi.useRealTimers());
+}
+
+/**
+ * Moves a Node test to Madrid, whose clocks went from 02:00 to 03:00 on Sunday 31 March 2024 (+01:00 to
+ * +02:00) and from 03:00 back to 02:00 on Sunday 27 October.
+ */
+export function moveToMadrid(): void {
+  vi.stubEnv('TZ', 'Europe/Madrid');
+  onTestFinished(() => void vi.unstubAllEnvs());
+}
