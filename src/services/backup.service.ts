@@ -52,15 +52,16 @@ export class BackupService {
 
   private async saveLineInFilename(filename: string, row: string): Promise<void> {
     const path = DIR_BACKUP + filename;
-    const recorded = this.backupStore.backups.some((backup) => backup.filename === filename);
+    // Asked anew each time, since an upload that ends meanwhile drops the record.
+    const recorded = () => this.backupStore.backups.some((backup) => backup.filename === filename);
     const exists = await firstValueFrom(this.fileService.existFile(path));
     // A power cut during the first write leaves a file with neither header nor record.
-    const begun = exists && (recorded || !(await this.isEmptyFile(path)));
+    const begun = exists && (recorded() || !(await this.isEmptyFile(path)));
 
     const text = begun ? row : CSV_COLUMNS.join(',') + row;
     await firstValueFrom(this.fileService.saveFileCsv(filename, DIR_BACKUP, text));
     this.debug.addInfo(TITLE, 'Line addedd');
-    if (!recorded) {
+    if (!recorded()) {
       this.backupStore.addBackup(
         new Backup({ filename, created: MYDate.toDatetime(new Date()), sync: false }),
       );

@@ -25,10 +25,12 @@ export class ForbiddenService {
   }
 
   isNetworkForbidden(date = new Date()): boolean {
-    const { start, end } = this.boundsOn(date);
-    if (start === undefined || end === undefined) return false;
-    const now = date.getTime();
-    return end < start ? now >= start || now <= end : now >= start && now <= end;
+    const { start_forbidden: start, end_forbidden: end } = this.viewerStore.viewer ?? {};
+    if (!start || !end) return false;
+    const begun = date.getTime() >= MYDate.DatetimeToTimestamp(date, start);
+    const unfinished = date.getTime() <= MYDate.DatetimeToTimestamp(date, end);
+    const overnight = MYDate.timeToSeconds(end) < MYDate.timeToSeconds(start);
+    return overnight ? begun || unfinished : begun && unfinished;
   }
 
   private check(date = new Date()): void {
@@ -51,17 +53,11 @@ export class ForbiddenService {
 
   private checkAgainAt(edge: OptionalText, date: Date): void {
     this.timeout?.unsubscribe();
-    const { start, end } = this.boundsOn(date);
-    if (!edge || Number.isNaN(start) || Number.isNaN(end)) return;
+    const { start_forbidden, end_forbidden } = this.viewerStore.viewer ?? {};
+    const unreadable = (time: OptionalText) => Number.isNaN(MYDate.timeToSeconds(time ?? ''));
+    if (!edge || unreadable(start_forbidden) || unreadable(end_forbidden)) return;
     const delay = MYDate.nextTimestamp(date, edge) - date.getTime();
     // On the very edge the decision is the same until the clock has moved.
     if (delay >= 0) this.timeout = after(Math.max(delay, 1), () => this.check());
-  }
-
-  /** An empty bound is none; an unreadable one is NaN. */
-  private boundsOn(date: Date): { start?: number; end?: number } {
-    const on = (time: OptionalText) => (time ? MYDate.DatetimeToTimestamp(date, time) : undefined);
-    const { viewer } = this.viewerStore;
-    return { start: on(viewer?.start_forbidden), end: on(viewer?.end_forbidden) };
   }
 }

@@ -21,6 +21,7 @@ interface SocketNotification {
 const MESSAGE_EVENTS = ['pull:message', 'result:message', 'message'];
 /** After these the client does not come back by itself. */
 const DELIBERATE_CLOSES = ['io server disconnect', 'io client disconnect'];
+const REFUSED_RETRY_MS = 5000;
 
 export class SocketService {
   /** That of the last connection. */
@@ -83,6 +84,10 @@ export class SocketService {
       this.rooms.clear();
       this.connected = true;
       this.onConnect.next();
+    });
+    socket.on('connect_error', () => {
+      // The client retries a lost transport by itself, but gives up when the server turns it away.
+      if (!socket.active) setTimeout(() => this.connect(), REFUSED_RETRY_MS);
     });
     for (const name of MESSAGE_EVENTS) {
       socket.on(name, (received: unknown) => {

@@ -135,7 +135,7 @@ export abstract class EntryFileManager implements FileManager {
     return platformCall((done, fail) => this.root().getFile(path, { create: false }, done, fail), failure);
   }
 
-  private relativePath(filePath: string): string {
+  protected relativePath(filePath: string): string {
     const rootUrl = this.root().toURL();
     const path = filePath.startsWith(rootUrl)
       ? filePath.slice(rootUrl.length).replace(/^\//, '')

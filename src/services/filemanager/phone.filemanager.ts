@@ -21,12 +21,15 @@ export class PhoneFileManager extends EntryFileManager {
   override async getFile(filePath: string): Promise<File> {
     const file = await super.getFile(filePath);
     const { name } = file;
-    const bytes = await platformCall<ArrayBuffer>((done, fail) => {
-      const reader = new FileReader();
-      reader.onload = () => done(reader.result as ArrayBuffer);
-      reader.onerror = fail;
-      reader.readAsArrayBuffer(file);
-    }, `No ha sido posible acceder al fichero: ${filePath}`);
+    const bytes = await platformCall<ArrayBuffer>(
+      (done, fail) => {
+        const reader = new FileReader();
+        reader.onload = () => done(reader.result as ArrayBuffer);
+        reader.onerror = fail;
+        reader.readAsArrayBuffer(file);
+      },
+      `No ha sido posible acceder al fichero: ${this.relativePath(filePath)}`,
+    );
     // The plugin replaces the File constructor too.
     return Object.assign(new Blob([bytes], { type: file.type }), { name }) as File;
   }
