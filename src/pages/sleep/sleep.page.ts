@@ -1,0 +1,89 @@
+import { html, nothing } from 'lit-html';
+import type { Subscription } from 'rxjs';
+import { presentInstant } from '../../environments/preview';
+import { MYDate } from '../../libs/date';
+import { after } from '../../libs/timers';
+import type { Power } from '../../models/power';
+import type { PowerService } from '../../services/alarm/power.service';
+import type { CommandService } from '../../services/command/command.service';
+import type { Router } from '../../ui/router';
+import { PowerPage } from '../power.page';
+import { type UploadServices, upload } from './backup-upload';
+
+const IMAGE_SHOWN_MS = 30_000;
+
+/** Black outside the viewer's hours. It uploads the past days' plays, and wakes the device by a reboot. */
+export class SleepPage extends PowerPage {
+  private show_image = true;
+  private backupTimeout?: Subscription;
+
+  constructor(
+    private readonly router: Router,
+    private readonly commandService: CommandService,
+    private readonly powerService: PowerService,
+    private readonly services: UploadServices,
+  ) {
+    super('sleep-page', 'SleepPage', services.debug);
+  }
+
+  override onInit(): void {
+    this.info('OnInit');
+    this.listenerPower();
+    this.listeners.add(
+      this.powerService.fireOn.subscribe(() => {
+        this.debug.addImportant(this.title, `wakeup: ${new Date()}`);
+        this.jumpToWakeup();
+      }),
+    );
+    this.refreshView();
+    this.listeners.add(
+      this.services.viewerStore.onChange.subscribe((viewer) =>
+        viewer?.isPowerOn() ? this.jumpToWakeup() : this.listenerPower(),
+      ),
+    );
+  }
+
+  protected render() {
+    return this.show_image
+      ? html`<img alt="" src="assets/sleep.png" @load=${() => this.onLoad()} />`
+      : nothing;
+  }
+
+  private onLoad(): void {
+    this.lifetime.add(
+      after(IMAGE_SHOWN_MS, () => {
+        this.show_image = false;
+        this.refreshView();
+      }),
+    );
+  }
+
+  private listenerPower(): void {
+    const power = this.powerService.sleep(this.services.viewerStore.requireViewer(), presentInstant());
+    if (!power) return;
+    this.logPower(power);
+    this.initBackupStore(power);
+  }
+
+  /** At a random time, so that the whole network does not upload at once, and well before the wake-up. */
+  private initBackupStore(power: Power): void {
+    const seconds = Math.min(
+      MYDate.Diffsecond(Date.now(), power.timestampOn()),
+      Math.floor(this.powerService.delay / 1000),
+    );
+    this.backupTimeout?.unsubscribe();
+    this.backupTimeout = after(Math.floor((Math.random() * seconds) / 2) * 1000, () => {
+      this.info('Upload Backup Init');
+      upload(this.services);
+    });
+    this.lifetime.add(this.backupTimeout);
+  }
+
+  private jumpToWakeup(): void {
+    this.clearListeners();
+    this.commandService.reebot().subscribe({
+      next: ({ message }) => this.info(message),
+      error: () => this.router.navigate('/home'),
+    });
+  }
+}
