@@ -150,6 +150,7 @@ export async function startStandIn(options: StandInOptions = {}) {
 
     /** The ids of the sockets connected now. */
     sockets: () => [...io.sockets.sockets.keys()],
+    isListening: (room: string) => io.sockets.adapter.rooms.has(room),
     /** A socket's id is a room too. */
     emit(room: string, payload: unknown, event = 'pull:message'): void {
       io.to(room).emit(event, payload);

@@ -14,4 +14,9 @@ if (changedAt('node_modules/.package-lock.json') < changedAt('package-lock.json'
 
 // Node 20 can't read TypeScript by itself.
 const { runnerImport } = await import('vite');
-await runnerImport(`./${process.argv[2]}`);
+try {
+  await runnerImport(`./${process.argv[2]}`);
+} catch (failure) {
+  console.error(failure?.name === 'SettingsError' ? failure.message : failure);
+  process.exit(1);
+}

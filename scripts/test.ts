@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { findChromium, NO_CHROMIUM } from './chromium';
 
-const STEPS = ['tsc -p src', 'tsc -p .', 'biome check --error-on-warnings', 'vitest run'];
+const STEPS = ['tsc -p src', 'tsc -p .', 'biome check --error-on-warnings', 'vitest run', 'playwright test'];
 
 if (!findChromium()) {
   console.error(NO_CHROMIUM);
