@@ -1,4 +1,4 @@
-import { render } from 'lit-html';
+import { type RootPart, render } from 'lit-html';
 import { Subscription } from 'rxjs';
 
 /** One element of the page and the code that draws it. It is redrawn only when it asks to be. */
@@ -7,8 +7,11 @@ export abstract class View {
   /** Whatever the view starts is added here, and ends with it. */
   readonly lifetime = new Subscription(() => {
     this.onDestroy();
+    // Lets the directives of its template end what they started.
+    this.drawn?.setConnected(false);
     this.hostView.remove();
   });
+  private drawn?: RootPart;
 
   /** Without a `redrawTitle`, a failed redraw is not reported. */
   constructor(
@@ -28,7 +31,7 @@ export abstract class View {
   refreshView(): void {
     if (this.lifetime.closed) return;
     try {
-      render(this.render(), this.hostView);
+      this.drawn = render(this.render(), this.hostView);
     } catch (failure) {
       if (this.redrawTitle) console.warn(this.redrawTitle, failure);
     }

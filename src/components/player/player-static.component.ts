@@ -20,7 +20,7 @@ export class PlayerStaticComponent extends SlotPlayer {
   }
 
   /** The first of its kind, unless that one has the screen. */
-  protected takeElement(elementClass: ElementClass): BaseComponent {
+  protected getComponent(elementClass: ElementClass): BaseComponent {
     const free = this.components.find(
       (element) => element instanceof elementClass && element !== this.current?.element,
     );

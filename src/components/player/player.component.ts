@@ -12,7 +12,7 @@ export class PlayerComponent extends SlotPlayer {
     super('player', services, slot);
   }
 
-  protected takeElement(elementClass: ElementClass): BaseComponent {
+  protected getComponent(elementClass: ElementClass): BaseComponent {
     const element = this.own(new elementClass(this.services.debug));
     this.container.prepend(element.hostView);
     element.onInit();

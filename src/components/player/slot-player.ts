@@ -84,7 +84,7 @@ export abstract class SlotPlayer extends View {
     this.playlist = services.viewerStore.requireViewer().is_sync ? new PlaylistSync() : new Playlist();
   }
 
-  protected abstract takeElement(elementClass: ElementClass): BaseComponent;
+  protected abstract getComponent(elementClass: ElementClass): BaseComponent;
 
   protected abstract retire(element: BaseComponent): void;
 
@@ -205,7 +205,7 @@ export abstract class SlotPlayer extends View {
       this.replace(entry);
       return;
     }
-    const element = this.takeElement(elementClass);
+    const element = this.getComponent(elementClass);
     // On the timeline, the replacement of a failed content is the very place that was waiting.
     if (this.next?.element === element || content.sync) this.drop(this.next);
 
