@@ -45,7 +45,7 @@ export class PreviewTextPage extends PreviewingPage {
 
 function cells({ id, date_on, date_off, name }: Campaign | Content) {
   return html`<td class="id">${id}</td><td class="date">${date_on}</td><td class="date">${date_off}</td
-    ><td>${name}</td>`;
+    ><td class="name">${name}</td>`;
 }
 
 function campaignRow(campaign: Campaign) {

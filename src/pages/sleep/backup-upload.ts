@@ -22,6 +22,7 @@ export function upload(services: UploadServices): Promise<void> {
   const { backupService, backupStore, debug } = services;
   return backupService.uploads
     .take(async () => {
+      await backupService.recordStrayFiles();
       for (const backup of backupStore.filterByUpload()) {
         debug.addInfo('WS.Upload', await processUpload(backup, services));
       }

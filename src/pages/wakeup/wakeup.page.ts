@@ -33,7 +33,7 @@ export class WakeupPage extends PowerPage {
     this.listeners.add(
       this.powerService.fireOff.subscribe(() => {
         this.debug.addImportant(this.title, `sleep: ${new Date()}`);
-        this.jumpTo('/sleep');
+        this.jumpToSleep();
       }),
     );
     this.refreshWidget();
@@ -43,7 +43,7 @@ export class WakeupPage extends PowerPage {
           this.listenerPower();
           this.refreshWidget();
         } else {
-          this.jumpTo('/sleep');
+          this.jumpToSleep();
         }
       }),
     );
@@ -89,7 +89,7 @@ export class WakeupPage extends PowerPage {
       this.debug.addError('Wakeup.playlist', 'No campaigns');
       this.dialogService.error('Playlist', 'I do not have campaigns for today');
     } else {
-      this.jumpTo('/home');
+      this.jumpToHome();
     }
     return false;
   }
@@ -102,8 +102,13 @@ export class WakeupPage extends PowerPage {
     this.template.onInit();
   }
 
-  private jumpTo(address: string): void {
+  private jumpToSleep(): void {
     this.clearListeners();
-    this.router.navigate(address);
+    this.router.navigate('/sleep');
+  }
+
+  private jumpToHome(): void {
+    this.clearListeners();
+    this.router.navigate('/home');
   }
 }
