@@ -31,7 +31,8 @@ export async function bundle(settings: BuildSettings, folder: string): Promise<v
     logLevel: 'warn',
     define: definitions(settings),
     // Left to NODE_ENV, a build made from a test or a tool would get the libraries' debug versions.
-    resolve: { conditions: ['module', 'browser', 'production'] },
+    // Without es2015, RxJS comes with its classes compiled down to ES5.
+    resolve: { conditions: ['es2015', 'module', 'browser', 'production'] },
     build: {
       outDir: folder,
       emptyOutDir: false,
