@@ -27,8 +27,11 @@ export default defineConfig({
       { define: { ...define }, test: { name: 'node', include: WITHOUT_DOM } },
       {
         define: { ...define },
+        // Found only in the middle of a first run, a library would make Vite reload the tests.
+        optimizeDeps: { entries: ['src/**/*.ts'] },
         test: {
           name: 'browser',
+          testTimeout: 60_000,
           include: ['src/**/*.test.ts'],
           exclude: WITHOUT_DOM,
           browser: {

@@ -113,7 +113,7 @@ const ROUTES: Route[] = [
   },
   {
     endpoint: 'htmlContent',
-    pattern: /^GET \/viewer\/viewers\/showcontenthtml\/([^/]+)$/,
+    pattern: /^(?:GET|HEAD) \/viewer\/viewers\/showcontenthtml\/([^/]+)$/,
     answer({ programmes }, { id }) {
       const page = [...programmes.values()]
         .flatMap(({ content }) => content)

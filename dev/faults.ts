@@ -26,6 +26,10 @@ export class Faults {
   private readonly active = new Map<string, { fault: Fault; left: number }>();
   private readonly held = new Set<{ target: string; resume(): void }>();
 
+  get holding(): number {
+    return this.held.size;
+  }
+
   set(target: Target, fault: Fault): void {
     this.active.set(target, { fault, left: fault.times ?? Infinity });
   }

@@ -17,8 +17,14 @@ export interface StandInOptions {
   keep?: number;
 }
 
-/** `fixture` names a file of test/media. The type follows the extension unless given. */
-export type Media = { type?: string } & ({ fixture: string } | { file: string } | { text: string });
+/** `fixture` names a file of test/media. The type follows the extension unless given; `bytes` cuts a file short. */
+export type Media = { type?: string; bytes?: number } & (
+  | { fixture: string }
+  | { file: string }
+  | { text: string }
+);
+
+export type TurningAway = 'at the handshake' | 'once connected' | undefined;
 
 export type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 
@@ -37,7 +43,10 @@ const HEADERS = {
 function load(path: string, media: Media): { bytes: Buffer; type: string } {
   if ('text' in media) return { bytes: Buffer.from(media.text), type: media.type ?? mediaType(path) };
   const source = 'file' in media ? media.file : new URL(media.fixture, FIXTURES);
-  return { bytes: readFileSync(source), type: media.type ?? mediaType(String(source)) };
+  return {
+    bytes: readFileSync(source).subarray(0, media.bytes),
+    type: media.type ?? mediaType(String(source)),
+  };
 }
 
 async function serve(network: Network, faults: Faults, incoming: IncomingMessage, response: ServerResponse) {
@@ -77,6 +86,9 @@ export async function startStandIn(options: StandInOptions = {}) {
     });
   });
   const io = openRooms(server, journal);
+  let turningAway: TurningAway;
+  io.use((_socket, next) => next(turningAway === 'at the handshake' ? new Error('Refused') : undefined));
+  io.on('connection', (socket) => turningAway === 'once connected' && socket.disconnect());
 
   const connections = new Set<Socket>();
   let isDown = false;
@@ -142,6 +154,8 @@ export async function startStandIn(options: StandInOptions = {}) {
     misbehave: (target: Target, fault: Fault) => faults.set(target, fault),
     /** Everything, unless a target is given. */
     heal: (target?: Target) => faults.heal(target),
+    /** How many requests hang or stall now. */
+    holding: () => faults.holding,
     /** Cuts every connection, present and future. The port stays held, so that nobody else can take it. */
     goDown,
     comeBack(): void {
@@ -157,6 +171,9 @@ export async function startStandIn(options: StandInOptions = {}) {
     },
     /** Clients see "io server disconnect". */
     disconnectSockets: () => io.disconnectSockets(),
+    turnSocketsAway(when?: TurningAway): void {
+      turningAway = when;
+    },
     /** Clients see a lost transport, and come back by themselves. */
     cutSockets(): void {
       for (const socket of io.sockets.sockets.values()) socket.conn.close();

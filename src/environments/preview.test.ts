@@ -1,5 +1,5 @@
 import { expect, it, onTestFinished, vi } from 'vitest';
-import { at, freezeClock } from '../../test/support/local-time';
+import { at, fakeClock } from '../../test/support/local-time';
 import { PREVIEW, presentInstant } from './preview';
 
 it.each([
@@ -9,7 +9,7 @@ it.each([
 ])('the clock is shifted, and runs on, only in a preview with a date (case %#)', (active, date, expected) => {
   const before = { ...PREVIEW };
   onTestFinished(() => void Object.assign(PREVIEW, before));
-  freezeClock(at('Tue 12:00'));
+  fakeClock(at('Tue 12:00'));
   Object.assign(PREVIEW, { active, date, diff: +at('Mon 10:00') - Date.now() });
   vi.advanceTimersByTime(5000);
   expect(presentInstant()).toEqual(at(expected));

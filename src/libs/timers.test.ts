@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freezeClock } from '../../test/support/local-time';
+import { fakeClock } from '../../test/support/local-time';
 import { after, atInstant } from './timers';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
-beforeEach(() => freezeClock(new Date(0)));
+beforeEach(() => fakeClock(new Date(0)));
 
 describe('after', () => {
   it('runs once and closes, so that a lifetime does not collect spent timers', () => {

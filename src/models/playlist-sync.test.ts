@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { power } from '../../dev/answers';
-import { at, freezeClock, moveToMadrid, shown } from '../../test/support/local-time';
+import { at, fakeClock, moveToMadrid, shown } from '../../test/support/local-time';
 import { clip, failed, slotOf } from '../../test/support/model-fixtures';
 import type { Campaign } from './campaign';
 import type { Content } from './content';
@@ -16,7 +16,7 @@ const label = (content?: Content) => content && `${content.name} ${shown(content
 const places = (timeline: PlaylistSync) => timeline.contents.map(label);
 
 function planned(campaigns: Campaign[], window = MORNING, now = at('Mon 08:30')): PlaylistSync {
-  freezeClock(now);
+  fakeClock(now);
   const timeline = new PlaylistSync();
   timeline.updateCampaigns(campaigns);
   timeline.updatePower(new Power().initWithJson(window));

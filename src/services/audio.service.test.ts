@@ -1,8 +1,9 @@
 import { expect, it } from 'vitest';
 import { audio } from '../../dev/answers';
 import type { Fault } from '../../dev/faults';
+import { viewerOf } from '../../test/support/model-fixtures';
 import { useNetwork } from '../../test/support/network';
-import { basics, openFiles, outcomeOf, textOf, viewerOf } from '../../test/support/services';
+import { basics, openFiles, outcomeOf, textOf } from '../../test/support/services';
 import { Viewer } from '../models/viewer';
 import { AudioStore } from '../stores/audio.store';
 import { AudioService } from './audio.service';

@@ -1,16 +1,9 @@
 import { firstValueFrom } from 'rxjs';
 import { expect, it } from 'vitest';
+import { fakeClock } from '../../test/support/local-time';
+import { viewerOf } from '../../test/support/model-fixtures';
 import { useNetwork } from '../../test/support/network';
-import {
-  basics,
-  FILE_PLATFORMS,
-  fakeClock,
-  openFiles,
-  playOf,
-  textOf,
-  until,
-  viewerOf,
-} from '../../test/support/services';
+import { basics, FILE_PLATFORMS, openFiles, playOf, textOf, until } from '../../test/support/services';
 import { Backup } from '../models/backup';
 import { Viewer } from '../models/viewer';
 import { BackupStore } from '../stores/backup.store';

@@ -13,6 +13,7 @@ import type { FileService } from './filemanager/file.service';
 import { DIR_BACKUP } from './filemanager/file-manager';
 
 const TITLE = 'BackupService.saveLineInFilename';
+const DAY_FILE = /emissions_[^/]*_(\d\d)(\d\d)(\d\d)\.csv$/;
 
 /** Writes every completed play as a row of the day's CSV file. */
 export class BackupService {
@@ -46,22 +47,37 @@ export class BackupService {
     return this.inTurn(this.fileService.deleteFile(DIR_BACKUP + backup.filename));
   }
 
+  /** A past day's file gets no further row to bring its record back, after local storage has lost it. */
+  recordStrayFiles(): Promise<void> {
+    return this.files.take(async () => {
+      for (const url of await firstValueFrom(this.fileService.allFiles(DIR_BACKUP)).catch(() => [])) {
+        const [filename, year, month, day] = DAY_FILE.exec(url) ?? [];
+        if (!filename || this.isRecorded(filename)) continue;
+        const created = `20${year}-${month}-${day} 00:00:00`;
+        this.backupStore.addBackup(new Backup({ filename, created, sync: false }));
+      }
+    });
+  }
+
+  private isRecorded(filename: string): boolean {
+    return this.backupStore.backups.some((backup) => backup.filename === filename);
+  }
+
   private inTurn<T>(operation: Observable<T>): Observable<T> {
     return oneResult(() => this.files.take(() => firstValueFrom(operation)));
   }
 
   private async saveLineInFilename(filename: string, row: string): Promise<void> {
     const path = DIR_BACKUP + filename;
-    // Asked anew each time, since an upload that ends meanwhile drops the record.
-    const recorded = () => this.backupStore.backups.some((backup) => backup.filename === filename);
     const exists = await firstValueFrom(this.fileService.existFile(path));
     // A power cut during the first write leaves a file with neither header nor record.
-    const begun = exists && (recorded() || !(await this.isEmptyFile(path)));
+    const begun = exists && (this.isRecorded(filename) || !(await this.isEmptyFile(path)));
 
     const text = begun ? row : CSV_COLUMNS.join(',') + row;
     await firstValueFrom(this.fileService.saveFileCsv(filename, DIR_BACKUP, text));
     this.debug.addInfo(TITLE, 'Line addedd');
-    if (!recorded()) {
+    // Asked anew, since an upload that ends meanwhile drops the record.
+    if (!this.isRecorded(filename)) {
       this.backupStore.addBackup(
         new Backup({ filename, created: MYDate.toDatetime(new Date()), sync: false }),
       );

@@ -2,6 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { type ContentPlan, content, playlistAnswer, tag, viewerAnswer } from '../../dev/answers';
 import type { Fault } from '../../dev/faults';
+import { viewerOf } from '../../test/support/model-fixtures';
 import { useNetwork } from '../../test/support/network';
 import {
   basics,
@@ -12,7 +13,6 @@ import {
   override,
   textOf,
   until,
-  viewerOf,
 } from '../../test/support/services';
 import { PREVIEW } from '../environments/preview';
 import { Viewer } from '../models/viewer';
@@ -218,6 +218,7 @@ describe('failures', () => {
     [{ kind: 'fail' }, 'ERROR', /^Request .* status 500$/],
     [{ kind: 'answer', body: '' }, 'ERROR', UNREADABLE],
     [{ kind: 'answer', body: { campaign: [] } }, 'ERROR', UNREADABLE],
+    [{ kind: 'answer', body: { success: true, data: 'Try later' } }, 'ERROR', UNREADABLE],
     [{ kind: 'answer', body: { success: true, data: { campaign: [null] } } }, 'ERROR', UNREADABLE],
   ])('%j leaves the programme and frees the service', async (fault, prefix, reason) => {
     const { run, service, store, log } = await player();

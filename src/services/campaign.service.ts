@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { PREVIEW } from '../environments/preview';
 import { MYDate } from '../libs/date';
-import { fieldsOf } from '../libs/json';
+import { fieldsOf, scalar } from '../libs/json';
 import { Campaign } from '../models/campaign';
 import { CONTENT_TYPE, type Content } from '../models/content';
 import type { Viewer } from '../models/viewer';
@@ -12,7 +12,7 @@ import type { FileService } from './filemanager/file.service';
 import { DIR_CAMPAIGNS } from './filemanager/file-manager';
 import type { ForbiddenService } from './forbidden.service';
 import { type MediaKind, MediaSyncService, required, strictRecords } from './media-sync.service';
-import { acceptedData } from './server-reply';
+import { acceptedData, UNREADABLE } from './server-reply';
 import type { WSService } from './ws.service';
 
 const CONTENTS: MediaKind<Content> = {
@@ -33,6 +33,8 @@ const CONTENTS: MediaKind<Content> = {
 };
 
 function JsonToCampaigns(data: unknown): Campaign[] {
+  // An empty programme may come as nothing or as an empty list, but not as a text.
+  if (scalar(data)) throw new Error(UNREADABLE);
   const { campaign, content, power, tags } = fieldsOf(data);
   const contents = strictRecords(content || []);
   const powers = strictRecords(power || []);

@@ -1,5 +1,5 @@
 import { expect, it, vi } from 'vitest';
-import { fakeClock } from '../../test/support/services';
+import { fakeClock } from '../../test/support/local-time';
 import { DatetimeService } from './datetime.service';
 
 it.each([

@@ -1,5 +1,7 @@
 import { expect, it, vi } from 'vitest';
-import { basics, fakeClock, override, viewerOf } from '../../test/support/services';
+import { fakeClock } from '../../test/support/local-time';
+import { viewerOf } from '../../test/support/model-fixtures';
+import { basics, override } from '../../test/support/services';
 import { PREVIEW } from '../environments/preview';
 import { MYDate } from '../libs/date';
 

@@ -10,7 +10,7 @@ import type { FileService } from './filemanager/file.service';
 import { DOWNLOAD_FAILED } from './filemanager/file-manager';
 import { FileNames } from './filemanager/file-names';
 import type { ForbiddenService } from './forbidden.service';
-import { failureText, reasonOf } from './server-reply';
+import { failureText, reasonOf, UNREADABLE } from './server-reply';
 import { refuseSync } from './sync-refusal';
 
 /** The counters of one run. */
@@ -44,7 +44,7 @@ export function required(id: Scalar, what: string): Scalar {
 
 /** Fails on junk, since reading it as "nothing scheduled" would wipe a good programme. */
 export function strictRecords(list: unknown): Fields[] {
-  if (!Array.isArray(list) || !list.every(isRecord)) throw new Error('The answer could not be read');
+  if (!Array.isArray(list) || !list.every(isRecord)) throw new Error(UNREADABLE);
   return list;
 }
 
@@ -136,6 +136,7 @@ export abstract class MediaSyncService<Entry, Item extends { id: Scalar; name: S
     const status = new SyncStatus();
     const items = this.itemsOf(list);
     const files = this.storedFiles();
+    await this.forgetLost(files);
     const wanted = items.filter((item) => !this.takeStoredFile(item, force, files));
     status.total = items.length;
     status.cached = items.length - wanted.length;
@@ -173,6 +174,18 @@ export abstract class MediaSyncService<Entry, Item extends { id: Scalar; name: S
     const files = new Map<OptionalText, string>();
     for (const [path, url] of owners) if (url) files.set(url, path);
     return files;
+  }
+
+  /** A file that has gone from the disk would count as cached, and fail to play, for ever. */
+  private async forgetLost(files: Map<OptionalText, string>): Promise<void> {
+    if (files.size === 0) return;
+    const { fileService, kind } = this;
+    const listed = new Set(await firstValueFrom(fileService.allFiles(kind.folder)).catch(() => []));
+    for (const [url, path] of files) {
+      // A file store that can't be asked is no proof of a loss.
+      const kept = listed.has(path) || (await firstValueFrom(fileService.existFile(path)).catch(() => true));
+      if (!kept) files.delete(url);
+    }
   }
 
   /** Answers whether the item needs no download. */

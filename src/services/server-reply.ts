@@ -1,6 +1,8 @@
 import { isRecord, messageOf, toText } from '../libs/json';
 import { Viewer } from '../models/viewer';
 
+export const UNREADABLE = 'The answer could not be read';
+
 interface ServerReply {
   success: boolean;
   /** The payload, or the server's reason for refusing. */
@@ -14,7 +16,7 @@ export class Refusal {
 
 /** Throws for anything but the envelope, so that a proxy's page or a stray list is not taken for a refusal. */
 function readReply(answer: unknown): ServerReply {
-  if (!isRecord(answer) || !('success' in answer)) throw new Error('The answer could not be read');
+  if (!isRecord(answer) || !('success' in answer)) throw new Error(UNREADABLE);
   return { success: Boolean(answer.success), data: answer.data };
 }
 

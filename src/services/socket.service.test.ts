@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { expect, it, onTestFinished } from 'vitest';
+import { expect, it, onTestFinished, vi } from 'vitest';
 import { useNetwork } from '../../test/support/network';
 import { basics, until } from '../../test/support/services';
 import { type SocketMessage, SocketService } from './socket.service';
@@ -88,3 +88,23 @@ it('stays closed through the quiet hours, keeping its id, and opens after them',
   expect(await network.connections()).toEqual([id, socket.id]);
   expect(await network.messages()).toEqual([]);
 });
+
+it.each([
+  ['at the handshake', 0],
+  ['once connected', 5],
+] as const)(
+  'turned away %s, it rests after %i connections and then asks again',
+  async (when, connections) => {
+    await network.turnSocketsAway(when);
+    const timers = vi.spyOn(window, 'setTimeout');
+    onTestFinished(() => timers.mockRestore());
+    const { setQuiet, nextConnection } = created();
+    setQuiet(false);
+    await until(() => expect(timers).toHaveBeenCalledWith(expect.any(Function), 5000));
+    expect(await network.connections()).toHaveLength(connections);
+
+    await network.turnSocketsAway();
+    await nextConnection();
+    expect(await network.connections()).toHaveLength(connections + 1);
+  },
+);

@@ -19,9 +19,9 @@ interface SocketNotification {
 }
 
 const MESSAGE_EVENTS = ['pull:message', 'result:message', 'message'];
-/** After these the client does not come back by itself. */
-const DELIBERATE_CLOSES = ['io server disconnect', 'io client disconnect'];
 const REFUSED_RETRY_MS = 5000;
+/** A server that closes this many connections in quick succession is turning the player away. */
+const MOST_DISMISSALS = 5;
 
 export class SocketService {
   /** That of the last connection. */
@@ -31,6 +31,7 @@ export class SocketService {
   readonly onDisconnect = new Subject<void>();
   readonly onMessage = new Subject<SocketMessage>();
   private is_reconnect = true;
+  private dismissals = { count: 0, last: 0 };
   private socket?: Socket;
   private readonly rooms = new Set<string>();
 
@@ -76,6 +77,18 @@ export class SocketService {
     if (this.connected) this.socket?.emit('push:message', notification);
   }
 
+  private onDismissed(): void {
+    const { count, last } = this.dismissals;
+    const now = Date.now();
+    this.dismissals = { count: Math.abs(now - last) < REFUSED_RETRY_MS ? count + 1 : 1, last: now };
+    if (this.dismissals.count < MOST_DISMISSALS) this.connect();
+    else this.connectLater();
+  }
+
+  private connectLater(): void {
+    setTimeout(() => this.connect(), REFUSED_RETRY_MS);
+  }
+
   private createClient(): Socket {
     const socket = io(CONFIG.socket_url, { autoConnect: false });
     socket.on('connect', () => {
@@ -87,7 +100,7 @@ export class SocketService {
     });
     socket.on('connect_error', () => {
       // The client retries a lost transport by itself, but gives up when the server turns it away.
-      if (!socket.active) setTimeout(() => this.connect(), REFUSED_RETRY_MS);
+      if (!socket.active) this.connectLater();
     });
     for (const name of MESSAGE_EVENTS) {
       socket.on(name, (received: unknown) => {
@@ -100,7 +113,10 @@ export class SocketService {
       this.debug.addAlert('socket.disconnect', `reason: ${reason}`);
       this.connected = false;
       this.onDisconnect.next();
-      if (this.is_reconnect && DELIBERATE_CLOSES.includes(reason)) this.connect();
+      // After a close by either side the client does not come back by itself.
+      if (!this.is_reconnect) return;
+      if (reason === 'io client disconnect') this.connect();
+      else if (reason === 'io server disconnect') this.onDismissed();
     });
     return socket;
   }

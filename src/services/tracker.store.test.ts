@@ -1,7 +1,8 @@
 import { expect, it, vi } from 'vitest';
 import type { Fault } from '../../dev/faults';
+import { fakeClock } from '../../test/support/local-time';
 import { useNetwork } from '../../test/support/network';
-import { basics, fakeClock, muted, override, playOf, until } from '../../test/support/services';
+import { basics, muted, override, playOf, until } from '../../test/support/services';
 import { CONFIG } from '../environments/environment';
 import { Viewer } from '../models/viewer';
 import { TrackerStore } from './tracker.store';

@@ -2,8 +2,9 @@ import { firstValueFrom } from 'rxjs';
 import { expect, it } from 'vitest';
 import { VIEWER, viewerAnswer } from '../../dev/answers';
 import type { Fault } from '../../dev/faults';
+import { viewerOf } from '../../test/support/model-fixtures';
 import { useNetwork } from '../../test/support/network';
-import { basics, outcomeOf, viewerOf } from '../../test/support/services';
+import { basics, outcomeOf } from '../../test/support/services';
 import { ViewerService } from './viewer.service';
 
 const network = useNetwork();

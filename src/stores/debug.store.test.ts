@@ -1,5 +1,5 @@
 import { expect, it, onTestFinished, vi } from 'vitest';
-import { freezeClock } from '../../test/support/local-time';
+import { fakeClock } from '../../test/support/local-time';
 import { CONFIG } from '../environments/environment';
 import { DebugStore } from './debug.store';
 
@@ -13,7 +13,7 @@ it('holds an entry before announcing it, also one that a listener writes', () =>
 });
 
 it('writes an entry as JSON with its four keys in order', () => {
-  freezeClock(new Date('2024-05-01T08:00Z'));
+  fakeClock(new Date('2024-05-01T08:00Z'));
   const debug = new DebugStore();
   debug.addImportant('Title', 'text');
   expect(JSON.stringify(debug.logs)).toBe(

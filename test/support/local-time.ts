@@ -14,9 +14,12 @@ export function shown(instant: number): string {
   return `${date.toDateString().slice(0, 3)} ${date.toTimeString().slice(0, 8)}`;
 }
 
-/** Fakes the clock and the timers until the test ends. */
-export function freezeClock(now: Date): void {
-  vi.useFakeTimers({ now });
+/** Fakes the clock and the timers until the test ends. A text is a local time, such as "2024-01-15T10:00". */
+export function fakeClock(now: Date | string): void {
+  vi.useFakeTimers({
+    now: new Date(now),
+    toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+  });
   onTestFinished(() => void vi.useRealTimers());
 }
 

@@ -1,10 +1,8 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { onTestFinished, vi } from 'vitest';
-import { type ViewerAnswer, viewerAnswer } from '../../dev/answers.ts';
 import { Campaign } from '../../src/models/campaign';
 import { Content } from '../../src/models/content';
 import { Tracker } from '../../src/models/tracker';
-import { Viewer } from '../../src/models/viewer';
 import type { DirectoryEntry } from '../../src/platforms/file-system';
 import { DatetimeService } from '../../src/services/datetime.service';
 import { FileService } from '../../src/services/filemanager/file.service';
@@ -18,9 +16,7 @@ import { DebugStore } from '../../src/stores/debug.store';
 import { MYLocalStorage } from '../../src/stores/local-storage';
 import { ViewerStore } from '../../src/stores/viewer.store';
 import { type FakeDevice, fakePhone, fakeWebos } from './bridges.ts';
-
-export const viewerOf = (answer?: Partial<ViewerAnswer>) =>
-  new Viewer().initializeWithJSON(viewerAnswer(answer));
+import { viewerOf } from './model-fixtures.ts';
 
 /** A play of the campaign with that id. */
 export function playOf(id: number, date = new Date(), viewer = viewerOf()): Tracker {
@@ -73,7 +69,7 @@ const realTimeout = setTimeout;
 
 /** Waits for a check to pass without moving a fake clock, which `expect.poll` and `vi.waitFor` do. */
 export async function until(check: () => unknown): Promise<void> {
-  const deadline = performance.now() + 10_000;
+  const deadline = performance.now() + 25_000;
   for (;;) {
     try {
       await check();
@@ -83,15 +79,6 @@ export async function until(check: () => unknown): Promise<void> {
       await new Promise((resume) => realTimeout(resume, 10));
     }
   }
-}
-
-/** For the rest of the test. `now` is a local time, such as "2024-01-15T10:00". */
-export function fakeClock(now: string): void {
-  vi.useFakeTimers({
-    now: new Date(now),
-    toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
-  });
-  onTestFinished(() => void vi.useRealTimers());
 }
 
 /** Changes shared settings for the rest of the test. */

@@ -1,7 +1,9 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { type Form, power } from '../../../dev/answers';
-import { basics, fakeClock, viewerOf } from '../../../test/support/services';
+import { fakeClock } from '../../../test/support/local-time';
+import { viewerOf } from '../../../test/support/model-fixtures';
+import { basics } from '../../../test/support/services';
 import { MYDate } from '../../libs/date';
 import { AlarmService } from './alarm.service';
 import { PowerService } from './power.service';
