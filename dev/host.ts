@@ -9,7 +9,7 @@ export interface HostOptions {
   transformPage?(page: string): string;
 }
 
-export interface Host {
+interface Host {
   url: string;
   close(): Promise<void>;
 }

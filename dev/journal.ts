@@ -39,7 +39,7 @@ export interface PushedMessage {
 }
 
 /** Oldest first. Trackers, uploads and device calls are listed only once accepted. */
-export interface Received {
+interface Received {
   requests: ReceivedRequest[];
   trackers: Form[];
   uploads: Upload[];

@@ -10,7 +10,7 @@ import { listen, mediaType, pathOf, send, text } from './http.ts';
 import { type Endpoint, Journal } from './journal.ts';
 import { openRooms } from './rooms.ts';
 
-export interface StandInOptions {
+interface StandInOptions {
   port?: number;
   key?: string;
   /** How many of the latest entries each list of received things holds; 0 records nothing. */
@@ -18,13 +18,9 @@ export interface StandInOptions {
 }
 
 /** `fixture` names a file of test/media. The type follows the extension unless given; `bytes` cuts a file short. */
-export type Media = { type?: string; bytes?: number } & (
-  | { fixture: string }
-  | { file: string }
-  | { text: string }
-);
+type Media = { type?: string; bytes?: number } & ({ fixture: string } | { file: string } | { text: string });
 
-export type TurningAway = 'at the handshake' | 'once connected' | undefined;
+type TurningAway = 'at the handshake' | 'once connected' | undefined;
 
 export type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 

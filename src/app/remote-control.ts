@@ -171,7 +171,7 @@ export class RemoteControl {
     const newest = Math.min(DEFAULT_LOG_COUNT, total);
     const logs = debug.range(
       hasStart ? Math.trunc(toNumber(asked.start)) : total - newest,
-      hasEnd ? Math.trunc(toNumber(asked.end)) : total,
+      hasEnd ? Math.trunc(toNumber(asked.end)) : undefined,
     );
     this.responseSocket(command, {
       start: hasStart ? asked.start : -newest,

@@ -2,6 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { type ContentPlan, content, playlistAnswer, tag, viewerAnswer } from '../../dev/answers';
 import type { Fault } from '../../dev/faults';
+import type { WithDevice } from '../../test/support/bridges';
 import { viewerOf } from '../../test/support/model-fixtures';
 import { useNetwork } from '../../test/support/network';
 import {
@@ -208,6 +209,15 @@ it('trusts no stored file that two URLs share', async () => {
 
   expect(await run(contents)).toEqual(counters(2, 0, 2, 0));
   expect(await shown()).toEqual(['/a/spot.jpg', '/b/spot.jpg']);
+});
+
+it('keeps its files when the file store cannot be asked about them', async () => {
+  const { run } = await player('webos');
+  const contents = [await image('/a.jpg')];
+  await run(contents);
+  (window as unknown as WithDevice).device.failing = ['listFiles', 'exists', 'copyFile'];
+
+  expect(await run(contents)).toEqual(counters(1, 1, 0, 0));
 });
 
 describe('failures', () => {

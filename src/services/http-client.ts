@@ -57,12 +57,12 @@ export class HttpClient {
         if (status >= 300) throw new AjaxError('', xhr, request);
         return response;
       }),
-      catchError((failure) => throwError(() => httpFailure(config.url, reasonOf(failure)))),
+      catchError((failure) => throwError(() => httpFailure(config.url, causeOf(failure)))),
     );
   }
 }
 
-function reasonOf(failure: unknown): string {
+function causeOf(failure: unknown): string {
   if (failure instanceof TimeoutError) return 'timed out';
   return failure instanceof AjaxError && failure.status > 0 ? `status ${failure.status}` : 'no answer';
 }

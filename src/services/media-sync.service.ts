@@ -7,7 +7,7 @@ import type { DebugStore } from '../stores/debug.store';
 import type { ListStore } from '../stores/store';
 import type { ViewerStore } from '../stores/viewer.store';
 import type { FileService } from './filemanager/file.service';
-import { DOWNLOAD_FAILED } from './filemanager/file-manager';
+import { DOWNLOAD_FAILED, NO_FOLDER } from './filemanager/file-manager';
 import { FileNames } from './filemanager/file-names';
 import type { ForbiddenService } from './forbidden.service';
 import { failureText, reasonOf, UNREADABLE } from './server-reply';
@@ -178,13 +178,16 @@ export abstract class MediaSyncService<Entry, Item extends { id: Scalar; name: S
 
   /** A file that has gone from the disk would count as cached, and fail to play, for ever. */
   private async forgetLost(files: Map<OptionalText, string>): Promise<void> {
-    if (files.size === 0) return;
+    if (files.size === 0 || PREVIEW.active) return;
     const { fileService, kind } = this;
-    const listed = new Set(await firstValueFrom(fileService.allFiles(kind.folder)).catch(() => []));
+    const listing = await firstValueFrom(fileService.allFiles(kind.folder)).catch((failure) =>
+      failure === NO_FOLDER ? [] : undefined,
+    );
+    // A file store that can't be asked is no proof of a loss.
+    if (!listing) return;
+    const listed = new Set(listing);
     for (const [url, path] of files) {
-      // A file store that can't be asked is no proof of a loss.
-      const kept = listed.has(path) || (await firstValueFrom(fileService.existFile(path)).catch(() => true));
-      if (!kept) files.delete(url);
+      if (!listed.has(path) && !(await firstValueFrom(fileService.existFile(path)))) files.delete(url);
     }
   }
 

@@ -29,10 +29,10 @@ export function acceptedData(answer: unknown): unknown {
 
 export const NO_VIEWER_IN_ANSWER = 'The answer holds no viewer';
 
-/** An accepted answer that names nobody counts as a refusal: storing it would cost the device its identity. */
+/** An accepted answer that names nobody counts as a refusal. */
 export function acceptedViewer(answer: unknown): Viewer {
   const viewer = new Viewer().initializeWithJSON(acceptedData(answer));
-  if (!viewer.hasIdentity()) throw new Refusal(NO_VIEWER_IN_ANSWER);
+  if (!viewer.id && !viewer.email) throw new Refusal(NO_VIEWER_IN_ANSWER);
   return viewer;
 }
 

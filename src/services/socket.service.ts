@@ -32,12 +32,13 @@ export class SocketService {
   readonly onMessage = new Subject<SocketMessage>();
   private is_reconnect = true;
   private dismissals = { count: 0, last: 0 };
+  private retry?: ReturnType<typeof setTimeout>;
   private socket?: Socket;
   private readonly rooms = new Set<string>();
 
   constructor(
     private readonly debug: DebugStore,
-    forbiddenService: ForbiddenService,
+    private readonly forbiddenService: ForbiddenService,
   ) {
     forbiddenService.onChange.subscribe((forbidden) => {
       if (forbidden && this.connected) this.disconnectForever();
@@ -46,6 +47,7 @@ export class SocketService {
   }
 
   connect(): void {
+    clearTimeout(this.retry);
     this.socket ??= this.createClient();
     if (!this.socket.active) this.socket.connect();
   }
@@ -86,7 +88,8 @@ export class SocketService {
   }
 
   private connectLater(): void {
-    setTimeout(() => this.connect(), REFUSED_RETRY_MS);
+    clearTimeout(this.retry);
+    this.retry = setTimeout(() => this.forbiddenService.active || this.connect(), REFUSED_RETRY_MS);
   }
 
   private createClient(): Socket {

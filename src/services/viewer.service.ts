@@ -3,11 +3,18 @@ import type { Viewer } from '../models/viewer';
 import type { DebugStore } from '../stores/debug.store';
 import type { ViewerStore } from '../stores/viewer.store';
 import type { ForbiddenService } from './forbidden.service';
-import { acceptedViewer, failureText } from './server-reply';
+import { acceptedViewer, failureText, NO_VIEWER_IN_ANSWER, Refusal } from './server-reply';
 import { refuseSync } from './sync-refusal';
 import type { WSService } from './ws.service';
 
 const TITLE = 'Sync.Viewer';
+
+/** Storing half a viewer would cost the device its identity. */
+function identifiedViewer(answer: unknown): Viewer {
+  const viewer = acceptedViewer(answer);
+  if (!viewer.hasIdentity()) throw new Refusal(NO_VIEWER_IN_ANSWER);
+  return viewer;
+}
 
 /** Refreshes the held viewer from the server while the player runs. */
 export class ViewerService {
@@ -31,7 +38,7 @@ export class ViewerService {
         const { id, email } = this.viewerStore.requireViewer();
         return this.wsService.authentication(id, email);
       })
-        .pipe(map(acceptedViewer))
+        .pipe(map(identifiedViewer))
         .subscribe({
           next: (viewer) => {
             this.debug.addInfo(TITLE, 'Viewer refresh successfully');

@@ -1,9 +1,7 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { Observable } from 'rxjs';
 import { CONFIG } from '../environments/environment';
 import { pathSegment } from '../libs/address';
+import { md5Hex, sha256Hex } from '../libs/digest';
 import type { OptionalText, Scalar } from '../libs/json';
 import type { TrackerParams } from '../models/tracker';
 import type { HttpClient } from './http-client';
@@ -15,11 +13,11 @@ export type BackupUploadParams = Record<
 >;
 
 function MD5KeyhashToTimestamp(timestamp: number): string {
-  return bytesToHex(md5(utf8ToBytes(timestamp + CONFIG.apikey)));
+  return md5Hex(timestamp + CONFIG.apikey);
 }
 
 function SHA256KeyhashToTimestamp(timestamp: number): string {
-  return bytesToHex(sha256(utf8ToBytes(timestamp + CONFIG.apikey)));
+  return sha256Hex(timestamp + CONFIG.apikey);
 }
 
 function signature(digest = MD5KeyhashToTimestamp): { keyhash: string; timestamp: number } {

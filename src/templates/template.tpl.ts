@@ -11,6 +11,12 @@ interface SlotLayout {
   box?: { class?: string; style?: string };
 }
 
+export const BACKGROUND: SlotLayout = { position: 2, box: { class: 'player-background' } };
+
+export function firstSlot(left: number, top: number, width: string, height: string): SlotLayout {
+  return { position: 1, box: { style: `left:${left}px;top:${top}px;width:${width};height:${height}` } };
+}
+
 /** Lays slot players out on a black screen. They start, and are drawn over one another, in the order given. */
 export abstract class TemplateTpl extends View {
   private readonly slots: (SlotLayout & { player: SlotPlayer })[];

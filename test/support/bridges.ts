@@ -18,7 +18,7 @@ export interface WithDevice<Device = FakeDevice> {
   device: Device;
 }
 
-export interface FakeOptions {
+interface FakeOptions {
   failing?: string[];
 }
 
@@ -178,6 +178,7 @@ export function fakeWebos({ failing = [] }: FakeOptions = {}): FakeWebos {
     }),
     readFile: service('readFile', ({ path, position, length }) => {
       if (length > CHUNK_LIMIT) throw new Error('Chunk too large');
+      if (position > 0 && position >= bytesAt(path).length) throw new Error('Past the end');
       return { data: btoa(String.fromCharCode(...bytesAt(path).slice(position, position + length))) };
     }),
     upgradeApplication: service('upgradeApplication', () => ({})),

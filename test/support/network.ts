@@ -11,7 +11,7 @@ declare module 'vitest/browser' {
   }
 }
 
-export type RemoteStandIn = StandInFacts & {
+type RemoteStandIn = StandInFacts & {
   [Method in Exclude<StandInMethod, 'close'>]: (
     ...args: Parameters<StandIn[Method]>
   ) => Promise<ReturnType<StandIn[Method]>>;

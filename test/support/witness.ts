@@ -1,6 +1,6 @@
 // These run inside the page, so each must stand alone.
 
-export interface Witness {
+interface Witness {
   /** What held the screen with a picture until its end, as "2030-01-09 12:00:05 <the file's number>". */
   plays: string[];
   /** Notes what has a picture now, and answers how many loads are under way. */

@@ -207,7 +207,7 @@ export abstract class SlotPlayer extends View {
     }
     const element = this.getComponent(elementClass);
     // On the timeline, the replacement of a failed content is the very place that was waiting.
-    if (this.next?.element === element || content.sync) this.drop(this.next);
+    if (this.next?.element === element || this.playlist.isSync()) this.drop(this.next);
 
     const preparation = { ...entry, element, preparedAt: Date.now(), lifetime: new Subscription() };
     if (autoplay) this.current = preparation;
@@ -263,7 +263,7 @@ export abstract class SlotPlayer extends View {
 
   private onNext(): void {
     // After the clock was set back, the place that was to follow may be hours away.
-    if (this.next?.content.sync && this.next.preparedAt > Date.now()) this.drop(this.next);
+    if (this.playlist.isSync() && this.next && this.next.preparedAt > Date.now()) this.drop(this.next);
     this.current = this.next;
     this.next = undefined;
 

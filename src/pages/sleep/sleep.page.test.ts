@@ -123,6 +123,13 @@ describe('the upload', () => {
     expectOnceAfter((hours * HOUR) / 2 - 1000, () => count(STARTED));
   });
 
+  it('is not lost to a wake-up that comes at once', async () => {
+    const { sleep, record } = await device('Tue 00:00', { power: daily('00:00:00', '00:00:00') });
+    await record(15);
+    sleep().destroy();
+    await until(async () => expect(await network.uploads()).toHaveLength(1));
+  });
+
   it('is drawn anew at a viewer change, and called off when the screen goes', async () => {
     const { sleep, count, services } = await device('Mon 02:00', OFFICE);
     draw(0.5);

@@ -72,10 +72,13 @@ export class SleepPage extends PowerPage {
       Math.floor(this.powerService.delay / 1000),
     );
     this.backupTimeout?.unsubscribe();
-    this.backupTimeout = after(Math.floor((Math.random() * seconds) / 2) * 1000, () => {
+    const start = () => {
       this.info('Upload Backup Init');
       upload(this.services);
-    });
+    };
+    // Between windows that touch, the wake-up would come before any timer, every day.
+    if (this.powerService.delay === 0) start();
+    else this.backupTimeout = after(Math.floor((Math.random() * seconds) / 2) * 1000, start);
     this.lifetime.add(this.backupTimeout);
   }
 

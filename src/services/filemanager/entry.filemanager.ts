@@ -1,5 +1,5 @@
 import type { DirectoryEntry, Entry, FileEntry, FileWriter } from '../../platforms/file-system';
-import { type FileManager, platformCall } from './file-manager';
+import { type FileManager, NO_FOLDER, platformCall } from './file-manager';
 
 const UNREADABLE_FOLDER = 'No ha sido posible leer el directorio';
 
@@ -66,7 +66,7 @@ export abstract class EntryFileManager implements FileManager {
   }
 
   async allFiles(dirname: string): Promise<string[]> {
-    const folder = await this.openFolder(dirname, false, 'El directorio no existe');
+    const folder = await this.openFolder(dirname, false, NO_FOLDER);
     const reader = await platformCall<ReturnType<DirectoryEntry['createReader']>>(
       (done) => done(folder.createReader()),
       UNREADABLE_FOLDER,

@@ -15,6 +15,7 @@ export const DIR_CAMPAIGNS = 'campaigns/';
 export const DIR_AUDIOS = 'audios/';
 export const DIR_BACKUP = 'backup/';
 
+export const NO_FOLDER = 'El directorio no existe';
 export const DOWNLOAD_FAILED = 'No ha sido posible descargar el documento';
 
 /** Calls the platform. What it reports or throws goes to the console, and fails as `describe` says. */

@@ -1,5 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { md5Hex } from '../../libs/digest';
 
 export function downloadName(fileUrl: string): string {
   return fileUrl
@@ -12,7 +11,7 @@ export function namesFolder(name: string): boolean {
   return /^\.{0,2}$/.test(name);
 }
 
-const markOf = (fileUrl: string) => `_${bytesToHex(md5(utf8ToBytes(fileUrl))).slice(0, 12)}`;
+const markOf = (fileUrl: string) => `_${md5Hex(fileUrl).slice(0, 12)}`;
 
 /**
  * Names the files of one list. Different URLs can end alike, and sharing a file would show and bill one

@@ -75,7 +75,7 @@ describe.each(FILE_PLATFORMS)('on %s', (platform) => {
 
   it.each([
     ['many chunks of wide characters', `a${'ñ😀\r\n'.repeat(5000)}`],
-    ['exactly two chunks', 'x'.repeat(16_384 - 4)],
+    ['exactly two chunks', 'x'.repeat(16_000 - 4)],
   ])('appended text is read back unchanged: %s', async (_name, text) => {
     const files = await openFiles(platform);
     await first(files.saveFileCsv('day.csv', 'backup/', 'head'));

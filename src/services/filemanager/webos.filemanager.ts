@@ -6,9 +6,9 @@ const private_path = 'file://internal/resources/';
 const public_path = './content/resources/';
 
 /** The service moves at most 10 KB per call. */
-const CHUNK_BYTES = 8192;
+const CHUNK_BYTES = 8000;
 /** Whole characters, of four bytes at most. */
-const TEXT_CHUNK = /.{1,2048}/gsu;
+const TEXT_CHUNK = /.{1,2000}/gsu;
 
 export class WebosFileManager implements FileManager {
   private storage?: WebosStorage;
@@ -53,14 +53,14 @@ export class WebosFileManager implements FileManager {
   async getFile(filePath: string): Promise<File> {
     const path = storagePath(filePath);
     const chunks: Uint8Array<ArrayBuffer>[] = [];
-    // As base64, since a chunk may end inside a character.
-    for (let position = 0; position === chunks.length * CHUNK_BYTES; ) {
+    for (let position = 0, more = true; more; position += CHUNK_BYTES) {
+      // As base64, since a chunk may end inside a character. One byte extra tells whether more follows.
       const { data = '' } = await this.call<{ data?: string }>((storage, done, fail) =>
-        storage.readFile(done, fail, { path, position, length: CHUNK_BYTES, encoding: 'base64' }),
+        storage.readFile(done, fail, { path, position, length: CHUNK_BYTES + 1, encoding: 'base64' }),
       );
-      const chunk = Uint8Array.from(atob(data), (character) => character.charCodeAt(0));
-      chunks.push(chunk);
-      position += chunk.length;
+      const bytes = Uint8Array.from(atob(data), (character) => character.charCodeAt(0));
+      chunks.push(bytes.slice(0, CHUNK_BYTES));
+      more = bytes.length > CHUNK_BYTES;
     }
     return new File(chunks, path.slice(path.lastIndexOf('/') + 1), { type: 'text/csv' });
   }

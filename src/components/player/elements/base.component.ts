@@ -22,7 +22,7 @@ const SHORTEST_COUNTDOWN_MS = 1000;
 /** The server counts durations in whole seconds, so a video may fall this short of its place. */
 const ROUNDING_MS = 1000;
 
-export class ElementStatus {
+class ElementStatus {
   initiated = false;
   loaded = false;
   playing = false;
@@ -31,7 +31,7 @@ export class ElementStatus {
 }
 
 /** What sets one kind of element apart, beside its main tag. */
-export interface ElementKind {
+interface ElementKind {
   selector: string;
   /** Begins its log titles. */
   name: string;
