@@ -3,6 +3,7 @@ import type { Fault, Target } from '../dev/faults.ts';
 import type { StandIn } from '../dev/stand-in.ts';
 import { expect, onScreen, register, test } from './support/fixtures.ts';
 import { at, Panel } from './support/panel.ts';
+import { EVERY_PLAYER } from './support/rig.ts';
 
 /** Every campaign holds one content, whose file bears the campaign's number. */
 const FILES = {
@@ -27,7 +28,6 @@ function schedule(network: StandIn, ids: Id[], overrides: ContentPlan = {}): voi
   network.setProgramme(playlistAnswer(campaigns));
 }
 
-const EVERY_PLAYER = 'tervanevyx-player';
 const WAITING_CARD = '.card.warning';
 
 /** Sent again at each step, since the socket may be on its way back. */

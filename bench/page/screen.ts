@@ -31,7 +31,7 @@ export function pictureOnScreen(): Element | undefined {
 
 const nextFrame = () => new Promise(requestAnimationFrame);
 
-export interface Sampling {
+interface Sampling {
   frames: number;
   blank: number;
   /** Of each content seen, in order. */

@@ -8,7 +8,7 @@ import {
 } from '../../dev/answers.ts';
 import type { StandIn } from '../../dev/stand-in.ts';
 import { expect, onScreen, register } from './fixtures.ts';
-import type { Operator, Rig } from './rig.ts';
+import { EVERY_PLAYER, type Operator, type Rig } from './rig.ts';
 
 export function picture(network: StandIn, colour: 'red' | 'green' | 'blue', overrides?: ContentPlan) {
   const url = network.addMedia(`/${colour}.png`, { fixture: `${colour}.png` });
@@ -50,7 +50,7 @@ export function storedViewer(page: Page): Promise<Record<string, unknown> | null
 
 /** Returns once the new run is in its rooms: a command sent sooner could go to the page that went. */
 export async function restart(page: Page, network: StandIn): Promise<void> {
-  const joins = () => network.rooms().filter((room) => room === 'tervanevyx-player').length;
+  const joins = () => network.rooms().filter((room) => room === EVERY_PLAYER).length;
   await expect.poll(joins).toBeGreaterThan(0);
   const earlier = joins();
   await page.reload();

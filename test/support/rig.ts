@@ -51,7 +51,7 @@ export interface Reply {
 
 export type Operator = ReturnType<typeof connectOperator>;
 
-const EVERY_PLAYER = 'tervanevyx-player';
+export const EVERY_PLAYER = 'tervanevyx-player';
 const REPLY_PATIENCE_MS = 20_000;
 
 /** Someone at the network's console: a real socket client that sends commands and hears the replies. */

@@ -59,7 +59,6 @@ export abstract class BaseComponent extends View {
   private content?: Content;
   private audio?: Audio;
   private audioURL: OptionalText;
-  private shown = false;
   private progress_show = false;
   private progress_diff = 0;
   private timers = new Subscription();
@@ -193,7 +192,9 @@ export abstract class BaseComponent extends View {
     );
     this.gauge?.setTimestamp(this.progress_diff);
 
-    const mainTag = this.renderMainTag(`${this.shown ? 'element-show' : 'element-hidden'} ${PLATFORM}`);
+    const mainTag = this.renderMainTag(
+      `${this.status.playing ? 'element-show' : 'element-hidden'} ${PLATFORM}`,
+    );
     // An empty source would raise an error event, so a tag without an address has none.
     const audioTag = hasAudioTag
       ? html`<audio class="element-hidden" src=${this.audioURL || nothing}></audio>`
@@ -247,7 +248,6 @@ export abstract class BaseComponent extends View {
     this.clearTimeouts();
     status.playing = true;
     this.playAudio();
-    this.shown = true;
     this.refreshView();
 
     // Counted from the plan, the lateness of one timer does not pass on to the next content.
@@ -276,7 +276,6 @@ export abstract class BaseComponent extends View {
   private stop(): void {
     this.clearTimeouts();
     this.status.playing = false;
-    this.shown = false;
     this.refreshView();
     this.stopMedia();
     this.stopAudio();
