@@ -20,30 +20,37 @@ const define = definitions(
 
 const WITHOUT_DOM = ['src/{libs,environments,models,stores}/**/*.test.ts', '{scripts,dev}/**/*.test.ts'];
 
+/** Beside other test pages, the browser now and then pauses a sound that has just started. */
+const WITH_REAL_SOUND = ['src/components/player/playback.test.ts'];
+
+/** Each such project gets a browser of its own. */
+const inBrowser = (name: string, include: string[], exclude: string[] = []) => ({
+  define: { ...define },
+  // Found only in the middle of a first run, a library would make Vite reload the tests.
+  optimizeDeps: { entries: ['src/**/*.ts'] },
+  test: {
+    name,
+    include,
+    exclude,
+    testTimeout: 60_000,
+    browser: {
+      enabled: true,
+      headless: true,
+      screenshotFailures: false,
+      commands: networkCommands,
+      provider: playwright({ launchOptions: launchOptions() }),
+      instances: [{ browser: 'chromium' as const }],
+    },
+  },
+});
+
 export default defineConfig({
   test: {
     // Each project gets a copy of `define`, because Vitest empties the one it is given.
     projects: [
       { define: { ...define }, test: { name: 'node', include: WITHOUT_DOM } },
-      {
-        define: { ...define },
-        // Found only in the middle of a first run, a library would make Vite reload the tests.
-        optimizeDeps: { entries: ['src/**/*.ts'] },
-        test: {
-          name: 'browser',
-          testTimeout: 60_000,
-          include: ['src/**/*.test.ts'],
-          exclude: WITHOUT_DOM,
-          browser: {
-            enabled: true,
-            headless: true,
-            screenshotFailures: false,
-            commands: networkCommands,
-            provider: playwright({ launchOptions: launchOptions() }),
-            instances: [{ browser: 'chromium' }],
-          },
-        },
-      },
+      inBrowser('browser', ['src/**/*.test.ts'], [...WITHOUT_DOM, ...WITH_REAL_SOUND]),
+      inBrowser('sound', WITH_REAL_SOUND),
     ],
   },
 });
