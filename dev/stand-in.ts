@@ -48,7 +48,8 @@ function load(path: string, media: Media): { bytes: Buffer; type: string } {
 async function serve(network: Network, faults: Faults, incoming: IncomingMessage, response: ServerResponse) {
   const { method = 'GET', url = '/', headers } = incoming;
   for (const [name, value] of Object.entries(HEADERS)) response.setHeader(name, value);
-  if (method === 'OPTIONS') return send(response, text(''));
+  // An emissions host need not answer preflights, since a plain form needs none.
+  if (method === 'OPTIONS') return send(response, text('', url.startsWith(ROOTS.emissions) ? 405 : 200));
 
   const bytes = await buffer(incoming);
   const request = { endpoint: endpointOf(method, url), method, url, headers, body: bytes.toString() };

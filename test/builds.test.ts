@@ -78,10 +78,7 @@ function publish(network: StandIn): void {
 /** A webOS panel shows its storage to the page as a folder of the app. */
 function mountWebosStorage(page: Page) {
   return page.route('**/content/resources/**', async (route) => {
-    const path = route
-      .request()
-      .url()
-      .replace(/.*\/content\//, '');
+    const path = new URL(route.request().url()).pathname.replace(/.*\/content\//, '');
     const bytes = await page.evaluate(
       (key) => [...((window as unknown as WithDevice<FakeWebos>).device.files.get(key) ?? [])],
       path,
@@ -100,6 +97,17 @@ async function expectPlaying(page: Page, tag: 'video' | 'img', store = BROWSER_S
     }, tag);
   await expect.poll(source, { intervals: [100] }).toMatch(store);
 }
+
+/** The strongest colour of the picture on the screen, or the length of the video. */
+const sight = (page: Page) =>
+  onScreen(page).evaluateAll(([tag]) => {
+    if (tag instanceof HTMLVideoElement) return `${Math.round(tag.duration)} s`;
+    const canvas = document.createElement('canvas').getContext('2d');
+    if (!(tag instanceof HTMLImageElement) || !canvas) return '';
+    canvas.drawImage(tag, 0, 0);
+    const pixel = [...canvas.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+    return ['red', 'green', 'blue'][pixel.indexOf(Math.max(...pixel))];
+  });
 
 for (const { platform, classes, store, bridge, fromFile, records = true } of BUILDS) {
   test.describe(`the ${platform} build`, () => {
@@ -158,6 +166,34 @@ for (const { platform, classes, store, bridge, fromFile, records = true } of BUI
         expect(network.requests('tracker')).toEqual([]);
       }
       expect(strays, 'requests that failed or went to another host').toEqual([]);
+    });
+
+    test('shows the new bytes of a file that was replaced', async ({ page, rig, network, operator }) => {
+      const home = fromFile ? pathToFileURL(rig.folder).href : rig.url;
+      const offer = (type: 'image' | 'video', path: `/${string}`, fixture: string) => {
+        const contents = [content(type, network.addMedia(path, { fixture }), { duration: 1 })];
+        network.setProgramme(playlistAnswer([{ contents }]));
+      };
+      if (platform === 'webos') await mountWebosStorage(page);
+      // Half of the builds take the player that keeps its elements.
+      network.setViewer(viewerAnswer({ viewer: { idtemplate: bridge ? 12 : 1 } }));
+      offer('image', '/a/ad.png', 'red.png');
+      await page.goto(`${home}/index.html`);
+      await register(page);
+      await expect.poll(() => sight(page)).toBe('red');
+
+      for (const [type, path, fixture, force, seen] of [
+        ['image', '/a/ad.png', 'green.png', true, 'green'],
+        ['image', '/b/ad.png', 'red.png', false, 'red'],
+        ['image', '/c/ad.png', 'blue.png', false, 'blue'],
+        ['video', '/ad.webm', 'yellow-1s.webm', false, '1 s'],
+        ['video', '/ad.webm', 'magenta-3s.webm', true, '3 s'],
+      ] as const) {
+        offer(type, path, fixture);
+        expect(await operator.ask('playlist.refresh', { force })).toBe('Refresh playlist successful!');
+        await expect.poll(() => sight(page), { intervals: [100] }).toBe(seen);
+      }
+      expect(JSON.stringify(await operator.ask('playlist.status'))).toContain('/campaigns/ad.webm"');
     });
   });
 }

@@ -19,6 +19,7 @@ test.describe('the preview', () => {
     page,
     rig,
     network,
+    operator,
   }) => {
     await startPlaying(page, rig);
     const email = 'Other+1@example.com';
@@ -37,6 +38,7 @@ test.describe('the preview', () => {
     expect(bodiesOf(network, 'auth').map((body) => body.email)).toEqual([VIEWER.email, email]);
     expect(bodiesOf(network, 'playlist')).toMatchObject([{ idviewer: 32, date: DAY }]);
     expect(await storedViewer(page)).toMatchObject({ id: 32, email });
+    expect(await logOf(operator)).not.toContainEqual(expect.stringMatching(/GetAllFiles|Remove count/));
   });
 
   test('sleeps when the viewer is off at that instant, though it is on now', async ({

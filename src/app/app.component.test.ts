@@ -115,7 +115,7 @@ it.each([
   vi.advanceTimersByTime(period - 1);
   expect(sync).not.toHaveBeenCalled();
   vi.advanceTimersByTime(1);
-  expect(sync).toHaveBeenCalledOnce();
+  expect(sync.mock.calls.map(([force]) => Boolean(force))).toEqual([false]);
 });
 
 it('announces the viewer again after a clock jump, once the quiet hours are decided', () => {

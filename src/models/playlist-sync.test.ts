@@ -44,6 +44,12 @@ describe('the plan', () => {
     expect(places(timeline)).toEqual(['a Mon 08:11:00', 'a Mon 08:11:50', 'a Mon 08:12:40']);
   });
 
+  it('gives no place to a content whose download failed', () => {
+    const campaigns = slotOf([timed('a', HOUR_S)], [timed('b', HOUR_S)]);
+    Object.assign(campaigns[0]?.contents[0] ?? {}, { down_error: true });
+    expect(places(planned(campaigns))).toEqual(['b Mon 08:00:00', 'b Mon 09:00:00']);
+  });
+
   it.each([0, -5, null, 'soon', 0.0001])(
     'passes over a duration of %j, even an exclusive one',
     (duration) => {
@@ -72,6 +78,8 @@ describe('the plan', () => {
 
   it('starts afresh at every rebuild, and stays as it is without a window', () => {
     const timeline = planned(slotOf([timed('a', 1800)], [timed('b', 600)]));
+    // This plan ends on the second campaign.
+    timeline.updateCampaigns(slotOf([timed('a', HOUR_S)], [timed('b', HOUR_S)]));
     timeline.updateCampaigns(slotOf([timed('x1', HOUR_S), timed('x2', HOUR_S)], [timed('y', HOUR_S)]));
     const rebuilt = ['x1 Mon 08:00:00', 'y Mon 09:00:00'];
     expect(places(timeline)).toEqual(rebuilt);

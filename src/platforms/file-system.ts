@@ -1,3 +1,5 @@
+import { fieldsOf } from '../libs/json';
+
 export type OnFailure = (failure: unknown) => void;
 
 /** The entry-based file system, as both the browser and the phone's file plugin offer it. */
@@ -30,6 +32,12 @@ export interface DirectoryEntry extends Entry {
   ): void;
   getFile(path: string, how: { create: boolean }, done: (entry: FileEntry) => void, fail: OnFailure): void;
   createReader(): { readEntries(done: (entries: Entry[]) => void, fail: OnFailure): void };
+}
+
+/** The browser tells a missing entry by a name, the plugin by a code. */
+export function isNotFound(failure: unknown): boolean {
+  const { name, code } = fieldsOf(failure);
+  return name === 'NotFoundError' || code === 1;
 }
 
 interface BrowserFileSystem {

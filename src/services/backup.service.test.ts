@@ -3,7 +3,15 @@ import { expect, it } from 'vitest';
 import { fakeClock } from '../../test/support/local-time';
 import { viewerOf } from '../../test/support/model-fixtures';
 import { useNetwork } from '../../test/support/network';
-import { basics, FILE_PLATFORMS, openFiles, playOf, textOf, until } from '../../test/support/services';
+import {
+  basics,
+  FILE_PLATFORMS,
+  openFiles,
+  playOf,
+  textOf,
+  until,
+  webosDevice,
+} from '../../test/support/services';
 import { Backup } from '../models/backup';
 import { Viewer } from '../models/viewer';
 import { BackupStore } from '../stores/backup.store';
@@ -91,6 +99,28 @@ it.each([
 
   expect(store.backups).toEqual([RECORD]);
   expect(await textOf(files, PATH)).toBe(after);
+});
+
+it.each<[string, string | undefined, boolean, string[]]>([
+  ['with rows', HEADER + row(1), true, ['exists']],
+  ['with rows', HEADER + row(1), true, ['exists', 'listFiles', 'readFile']],
+  ['with rows', HEADER + row(1), false, ['exists', 'listFiles']],
+  ['with rows', HEADER + row(1), false, ['exists', 'readFile']],
+  ['not begun', undefined, false, ['exists', 'listFiles', 'readFile']],
+  ['that is gone', undefined, true, ['exists']],
+  ['that is gone', undefined, true, []],
+])('on webOS a file %s gets one header (%#)', async (_name, before, recorded, failing) => {
+  const files = await openFiles('webos');
+  await firstValueFrom(files.saveFileCsv(NAME, 'backup/', before));
+  const { store, add } = recorder(files);
+  if (recorded) store.addBackup(RECORD);
+
+  webosDevice().failing = failing;
+  await add(playOf(2, LAST_SECOND));
+  webosDevice().failing = [];
+
+  expect(await textOf(files, PATH)).toBe((before ?? HEADER) + row(2));
+  expect(store.backups).toEqual([RECORD]);
 });
 
 it('registers a file that is begun anew just as its upload ends', async () => {

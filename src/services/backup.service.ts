@@ -68,12 +68,7 @@ export class BackupService {
   }
 
   private async saveLineInFilename(filename: string, row: string): Promise<void> {
-    const path = DIR_BACKUP + filename;
-    const exists = await firstValueFrom(this.fileService.existFile(path));
-    // A power cut during the first write leaves a file with neither header nor record.
-    const begun = exists && (this.isRecorded(filename) || !(await this.isEmptyFile(path)));
-
-    const text = begun ? row : CSV_COLUMNS.join(',') + row;
+    const text = (await this.hasHeader(filename)) ? row : CSV_COLUMNS.join(',') + row;
     await firstValueFrom(this.fileService.saveFileCsv(filename, DIR_BACKUP, text));
     this.debug.addInfo(TITLE, 'Line addedd');
     // Asked anew, since an upload that ends meanwhile drops the record.
@@ -84,10 +79,22 @@ export class BackupService {
     }
   }
 
-  private isEmptyFile(path: string): Promise<boolean> {
-    return firstValueFrom(this.fileService.getFile(path)).then(
-      (file) => file.size === 0,
-      () => false,
+  /** A question that fails is no "no": the next best source is asked instead. */
+  private async hasHeader(filename: string): Promise<boolean> {
+    const { fileService } = this;
+    const path = DIR_BACKUP + filename;
+    const exists = await firstValueFrom(fileService.checkFile(path)).catch(() =>
+      firstValueFrom(fileService.allFiles(DIR_BACKUP)).then(
+        (urls) => urls.some((url) => url.endsWith(path)),
+        () => undefined,
+      ),
+    );
+    if (exists === false) return false;
+    if (this.isRecorded(filename)) return true;
+    // A power cut during the first write leaves a file with neither header nor record.
+    return firstValueFrom(fileService.getFile(path)).then(
+      (file) => file.size > 0,
+      () => exists === true,
     );
   }
 }

@@ -1,8 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { type ContentPlan, content, playlistAnswer, tag, viewerAnswer } from '../../dev/answers';
+import { type ContentPlan, content, playlistAnswer, power, tag, viewerAnswer } from '../../dev/answers';
 import type { Fault } from '../../dev/faults';
-import type { WithDevice } from '../../test/support/bridges';
 import { viewerOf } from '../../test/support/model-fixtures';
 import { useNetwork } from '../../test/support/network';
 import {
@@ -14,8 +13,10 @@ import {
   override,
   textOf,
   until,
+  webosDevice,
 } from '../../test/support/services';
 import { PREVIEW } from '../environments/preview';
+import { Content } from '../models/content';
 import { Viewer } from '../models/viewer';
 import { CampaignStore, contentsOf } from '../stores/campaign.store';
 import { CampaignService } from './campaign.service';
@@ -108,6 +109,19 @@ describe('a run', () => {
     expect(await shown()).toEqual(['/a.jpg', '/c%20d.jpg']);
   });
 
+  it("keeps the contents' own windows, and takes an answer that lacks a list", async () => {
+    const { service, store } = await player();
+    const powers = [power(1, '08:00:00', '09:00:00')];
+    const whole = playlistAnswer([{ contents: [content('web', 'http://127.0.0.1:9/', { powers })] }]);
+    const windows = [];
+    for (const lacking of ['nothing', 'tags', 'power', 'content', 'campaign']) {
+      await network.setProgramme({ ...whole, [lacking]: undefined });
+      expect((await outcomeOf(service.load())).failure, lacking).toBeUndefined();
+      windows.push(contentsOf(store.campaigns).map((item) => item.powers.map(({ time_off }) => time_off)));
+    }
+    expect(windows).toEqual([[['09:00:00']], [['09:00:00']], [[]], [], []]);
+  });
+
   it('has stored what it fetched when it is cut short, and no path that the server sent', async () => {
     const { service, storage, debug } = await player();
     await schedule([await image('/a.jpg'), await image('/b.jpg', { content_path: '/srv/b.jpg' })]);
@@ -172,6 +186,55 @@ describe.each(FILE_PLATFORMS)('files on %s', (platform) => {
     }
   });
 
+  it('leaves the files of the programme that is playing alone, also when they are lost or shared', async () => {
+    const { run, store, files, paths, shown } = await player(platform);
+    await run([await image('/a/spot.jpg'), await image('/a/lost.jpg'), await image('/a/both.jpg')]);
+    const [first, lost, shared] = paths();
+    await firstValueFrom(files.deleteFile(String(lost)));
+    store.campaigns[0]?.contents.push(
+      new Content({ type: { id: 2 }, content_url: 'x', content_path: shared }),
+    );
+
+    await run([await image('/b/spot.jpg'), await image('/b/lost.jpg'), await image('/b/both.jpg')]);
+
+    expect(await shown()).toEqual(['/b/spot.jpg', '/b/lost.jpg', '/b/both.jpg']);
+    expect([await textOf(files, first), await textOf(files, shared)]).toEqual(['/a/spot.jpg', '/a/both.jpg']);
+    expect(paths()).not.toContain(lost);
+  });
+
+  it.each<Fault>([{ kind: 'cut' }, { kind: 'answer', body: '' }])(
+    'after %j on a file that another content holds, the next run has it whole',
+    async (fault) => {
+      const { run, shown } = await player(platform);
+      const spot = await image('/a.jpg');
+      await run([spot]);
+      await network.misbehave('media', { ...fault, times: 1 });
+      expect(await run([spot, spot])).toEqual(counters(2, 1, 0, 1));
+
+      await run([spot]);
+      expect(await shown()).toEqual(['/a.jpg']);
+    },
+  );
+
+  it('has a whole file after a restart that cut a forced refresh', async () => {
+    const { run, service, storage, debug, viewerStore, files, forbidden, ws } = await player(platform);
+    await run([await image('/a.jpg')]);
+    await network.misbehave('media', { kind: 'stall', times: 1 });
+    service.load(true).subscribe();
+    await until(async () => expect(await network.holding()).toBe(1));
+    // Only the browser holds a download back until it is whole.
+    await until(async () => {
+      const listed = await firstValueFrom(files.allFiles('campaigns/'));
+      const texts = await Promise.all(listed.map((path) => textOf(files, path)));
+      expect(texts).toContain(platform === 'linux' ? '/a.jpg' : '/a.');
+    });
+
+    const store = new CampaignStore(storage, debug);
+    await firstValueFrom(store.load());
+    await outcomeOf(new CampaignService(debug, store, viewerStore, files, forbidden, ws).load());
+    expect(await textOf(files, contentsOf(store.campaigns)[0]?.content_path)).toBe('/a.jpg');
+  });
+
   it('counts a URL that names a folder, is missing or cannot be encoded as a failed download', async () => {
     const { run, paths } = await player(platform);
     await network.misbehave('media', { kind: 'answer', body: 'a listing' });
@@ -215,9 +278,20 @@ it('keeps its files when the file store cannot be asked about them', async () =>
   const { run } = await player('webos');
   const contents = [await image('/a.jpg')];
   await run(contents);
-  (window as unknown as WithDevice).device.failing = ['listFiles', 'exists', 'copyFile'];
+  webosDevice().failing = ['listFiles', 'exists', 'copyFile'];
 
   expect(await run(contents)).toEqual(counters(1, 1, 0, 0));
+});
+
+it('downloads again when the media folder of a webOS panel is gone', async () => {
+  const { run, shown } = await player('webos');
+  const contents = [await image('/a.jpg')];
+  await run(contents);
+  webosDevice().files.clear();
+  webosDevice().folders.clear();
+
+  expect(await run(contents)).toEqual(counters(1, 0, 1, 0));
+  expect(await shown()).toEqual(['/a.jpg']);
 });
 
 describe('failures', () => {

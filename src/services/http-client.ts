@@ -3,8 +3,10 @@ import { type AjaxConfig, AjaxError, ajax } from 'rxjs/ajax';
 
 /** So that a hanging server can't hold a device on its start screens. */
 const ANSWER_PATIENCE_MS = 30_000;
-/** A transfer may take any time, as long as it moves. */
+/** A download may take any time, as long as it moves. */
 const TRANSFER_PATIENCE_MS = 60_000;
+/** Well below what the slowest mobile link carries. */
+const SLOWEST_BYTES_PER_S = 1000;
 
 /**
  * Built on XHR, since old engines refuse `fetch` of the app's own files. Each stream delivers once and
@@ -22,8 +24,10 @@ export class HttpClient {
     );
   }
 
-  postForm(url: string, body: FormData): Observable<unknown> {
-    return this.json({ url, method: 'POST', body, includeUploadProgress: true }, TRANSFER_PATIENCE_MS);
+  /** Its time goes by its size, since watching its progress would force a CORS preflight. */
+  postForm(url: string, body: FormData, bytes: number): Observable<unknown> {
+    const sendingMs = Math.floor(bytes / SLOWEST_BYTES_PER_S) * 1000;
+    return this.json({ url, method: 'POST', body }, TRANSFER_PATIENCE_MS + sendingMs);
   }
 
   getText(url: string): Observable<string> {

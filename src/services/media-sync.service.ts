@@ -146,9 +146,9 @@ export abstract class MediaSyncService<Entry, Item extends { id: Scalar; name: S
       this.info(this.kind.nothingToDownload);
     } else {
       this.info(`Download count: ${wanted.length}`);
-      const names = this.namesFor(items, files);
+      const names = this.storedNames();
       for (const item of wanted) {
-        if (await this.download(item, names)) {
+        if (await this.download(item, names, items)) {
           status.success++;
           // A run cut short keeps what it has fetched.
           this.store.updateData(list, false);
@@ -183,11 +183,11 @@ export abstract class MediaSyncService<Entry, Item extends { id: Scalar; name: S
     const listing = await firstValueFrom(fileService.allFiles(kind.folder)).catch((failure) =>
       failure === NO_FOLDER ? [] : undefined,
     );
-    // A file store that can't be asked is no proof of a loss.
-    if (!listing) return;
     const listed = new Set(listing);
+    // A file store that can't be asked is no proof of a loss.
+    const exists = (path: string) => firstValueFrom(fileService.checkFile(path)).catch(() => !listing);
     for (const [url, path] of files) {
-      if (!listed.has(path) && !(await firstValueFrom(fileService.existFile(path)))) files.delete(url);
+      if (!listed.has(path) && !(await exists(path))) files.delete(url);
     }
   }
 
@@ -207,24 +207,39 @@ export abstract class MediaSyncService<Entry, Item extends { id: Scalar; name: S
     return path !== undefined;
   }
 
-  private namesFor(items: Item[], files: Map<OptionalText, string>): FileNames {
+  /** The stored list plays on through the run, so even the name of a file that it has lost is not free. */
+  private storedNames(): FileNames {
     const names = new FileNames();
-    for (const item of items) {
+    const files = this.storedFiles();
+    for (const item of this.itemsOf()) {
       const url = this.kind.urlOf(item);
-      const path = files.get(url);
-      if (path) names.hold(encoded(url), path);
+      const path = this.kind.pathOf(item);
+      if (path) names.hold(encoded(url), path, files.get(url) === path);
     }
     return names;
   }
 
-  private async download(item: Item, names: FileNames): Promise<boolean> {
+  /** Takes a URL's file from the items that have it, on the disk too, and answers them. */
+  private release(url: OptionalText, items: Item[]): Item[] {
+    const { kind } = this;
+    const holders = [...this.itemsOf(), ...items].filter(
+      (item) => kind.pathOf(item) && kind.urlOf(item) === url,
+    );
+    for (const holder of holders) kind.setPath(holder, null);
+    if (holders.length > 0) this.store.save(false);
+    return holders;
+  }
+
+  private async download(item: Item, names: FileNames, items: Item[]): Promise<boolean> {
     const { kind } = this;
     try {
       const url = encoded(kind.urlOf(item));
       if (!url) throw DOWNLOAD_FAILED;
+      // What a failure or a restart leaves of a file written in place must not count as cached.
+      const holders = this.fileService.writesInPlace ? this.release(kind.urlOf(item), items) : [];
       const path = await firstValueFrom(this.fileService.saveFile(url, kind.folder, names.nameFor(url)));
       this.info(`Download success ${this.describe(item)} [filepath: ${path}]`);
-      kind.setPath(item, path);
+      for (const holder of [item, ...holders]) kind.setPath(holder, path);
       return true;
     } catch (failure) {
       this.alert(`Download ERROR ${this.describe(item)} [errMsg: ${messageOf(failure)}]`);

@@ -22,7 +22,7 @@ const UPLOAD_PARAMS = {
   viewer_id: '31',
   viewer_email: VIEWER.email,
 };
-const upload = () => ws.upload(new File(['a,ñ'], 'day.csv', { type: 'text/csv' }), UPLOAD_PARAMS);
+const upload = (text = 'a,ñ') => ws.upload(new File([text], 'day.csv', { type: 'text/csv' }), UPLOAD_PARAMS);
 
 describe('requests', () => {
   const API = 'POST /api/v3/chrome';
@@ -103,6 +103,7 @@ describe('patience', () => {
   it.each([
     ['auth', 30_000, () => ws.register(VIEWER.email)],
     ['upload', 60_000, upload],
+    ['upload', 660_000, () => upload('x'.repeat(600_000))],
     ['media', 60_000, () => http.getBlob(`${network.url}/spot.mp4`)],
   ] as const)('a hanging %s request fails after %i ms', async (target, patience, request) => {
     await network.misbehave(target, { kind: 'hang' });

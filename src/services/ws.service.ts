@@ -69,7 +69,7 @@ export class WSService {
     form.append('backup', file, file.name);
     for (const [name, value] of Object.entries(params)) form.append(name, value);
     const query = signedQuery(SHA256KeyhashToTimestamp);
-    return this.http.postForm(`${CONFIG.emissions_url}/ws/backup/upload/csv${query}`, form);
+    return this.http.postForm(`${CONFIG.emissions_url}/ws/backup/upload/csv${query}`, form, file.size);
   }
 
   callGetUrl(url: string): Observable<unknown> {

@@ -47,27 +47,60 @@ export function fakePhone({ failing = [], folder = 'phone' }: FakeOptions & { fo
     return device.failing.includes(name) ? Promise.reject(new Error(`${name} failed`)) : work();
   }
 
+  /** Writes onto the target as the bytes come, and leaves what it has written when the transfer breaks. */
   async function download(source: string, target: string): Promise<FileEntry> {
     const response = await fetch(source);
     if (!response.ok) throw new Error(`Status ${response.status}`);
-    const body = await response.blob();
     const root = await data;
     if (!target.startsWith(`${root.toURL()}/`)) throw new Error('Outside the data directory');
     const path = decodeURIComponent(target.slice(root.toURL().length + 1));
     const file = await new Promise<FileEntry>((done, fail) =>
       root.getFile(path, { create: true }, done, fail),
     );
-    for (const step of ['empty', 'fill']) {
-      await new Promise<void>((done, fail) =>
+    const write = (bytes?: Uint8Array<ArrayBuffer>) =>
+      new Promise<void>((done, fail) =>
         file.createWriter((writer) => {
           writer.onwriteend = () => done();
           writer.onerror = fail;
-          if (step === 'empty') writer.truncate(0);
-          else writer.write(body);
+          writer.seek(writer.length);
+          if (bytes) writer.write(new Blob([bytes]));
+          else writer.truncate(0);
         }, fail),
       );
-    }
+    await write();
+    const reader = response.body?.getReader();
+    for (let part = await reader?.read(); part?.value; part = await reader?.read()) await write(part.value);
     return file;
+  }
+
+  // The plugin's file object only names its file: nothing but the plugin's own reader gets at the bytes.
+  const named = new WeakMap<object, File>();
+  const undo: (() => void)[] = [];
+  function replace<Owner, Name extends keyof Owner>(owner: Owner, name: Name, method: Owner[Name]): void {
+    const own = owner[name];
+    owner[name] = method;
+    undo.push(() => (owner[name] = own));
+  }
+  async function openData(): Promise<DirectoryEntry> {
+    const root = await data;
+    const probe = await new Promise<FileEntry>((done, fail) =>
+      root.getFile('probe', { create: true }, done, fail),
+    );
+    const entries: FileEntry = Object.getPrototypeOf(probe);
+    const { file } = entries;
+    replace(entries, 'file', function (this: FileEntry, done, fail) {
+      const describe = (real: File) => {
+        const description = { name: real.name, type: real.type, size: real.size };
+        named.set(description, real);
+        done(description as File);
+      };
+      file.call(this, describe, fail);
+    });
+    const { readAsArrayBuffer } = FileReader.prototype;
+    replace(FileReader.prototype, 'readAsArrayBuffer', function (this: FileReader, blob) {
+      readAsArrayBuffer.call(this, named.get(blob) ?? blob);
+    });
+    return root;
   }
 
   const command = (name: string, result?: string) => (done: (result?: string) => void, fail: OnFailure) => {
@@ -77,7 +110,7 @@ export function fakePhone({ failing = [], folder = 'phone' }: FakeOptions & { fo
   const bridge: PhoneBridge = {
     cordova: { file: { dataDirectory: 'file:///data/player/files/' } },
     resolveLocalFileSystemURL(url, done, fail) {
-      answer('resolveLocalFileSystemURL', url, () => data).then(done, fail);
+      answer('resolveLocalFileSystemURL', url, openData).then(done, fail);
     },
     FileTransfer: class {
       download(source: string, target: string, done: (entry: FileEntry) => void, fail: OnFailure) {
@@ -103,6 +136,7 @@ export function fakePhone({ failing = [], folder = 'phone' }: FakeOptions & { fo
     calls,
     failing,
     remove() {
+      for (const restore of undo.reverse()) restore();
       Reflect.deleteProperty(document, 'addEventListener');
       for (const name of [...Object.keys(bridge), 'device']) Reflect.deleteProperty(window, name);
     },
@@ -114,6 +148,7 @@ export function fakePhone({ failing = [], folder = 'phone' }: FakeOptions & { fo
 export interface FakeWebos extends FakeDevice {
   /** By path below "file://internal/", which the page reaches as "./content/": "resources/audios/a.ogg". */
   files: Map<string, Uint8Array<ArrayBuffer>>;
+  folders: Set<string>;
 }
 
 /** Its files are gone after a reload. A failure has the code "E1"; its screenshot is "d2Vib3M=". */
@@ -153,8 +188,13 @@ export function fakeWebos({ failing = [] }: FakeOptions = {}): FakeWebos {
     copyFile: service('copyFile', async ({ source, destination }) => {
       const response = await fetch(source);
       if (!response.ok) throw new Error(`Status ${response.status}`);
-      files.set(keyOf(destination), new Uint8Array(await response.arrayBuffer()));
       folders.add(folderOf(destination));
+      // Straight onto the destination, so a copy that breaks leaves the old file spoilt.
+      files.set(keyOf(destination), new Uint8Array());
+      const reader = response.body?.getReader();
+      for (let part = await reader?.read(); part?.value; part = await reader?.read()) {
+        files.set(keyOf(destination), new Uint8Array([...bytesAt(destination), ...part.value]));
+      }
     }),
     exists: service('exists', ({ path }) => ({ exists: files.has(keyOf(path)) })),
     removeFile: service('removeFile', ({ file }) => {
@@ -209,6 +249,7 @@ export function fakeWebos({ failing = [] }: FakeOptions = {}): FakeWebos {
     calls,
     failing,
     files,
+    folders,
     remove() {
       for (const name of [...Object.keys(bridge), 'device']) Reflect.deleteProperty(window, name);
       window.Storage = browserStorage;

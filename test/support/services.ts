@@ -15,7 +15,7 @@ import { WSService } from '../../src/services/ws.service';
 import { DebugStore } from '../../src/stores/debug.store';
 import { MYLocalStorage } from '../../src/stores/local-storage';
 import { ViewerStore } from '../../src/stores/viewer.store';
-import { type FakeDevice, fakePhone, fakeWebos } from './bridges.ts';
+import { type FakeDevice, type FakeWebos, fakePhone, fakeWebos, type WithDevice } from './bridges.ts';
 import { viewerOf } from './model-fixtures.ts';
 
 /** A play of the campaign with that id. */
@@ -129,6 +129,9 @@ export async function openFiles(platform: (typeof FILE_PLATFORMS)[number] = 'lin
   await firstValueFrom(files.load());
   return files;
 }
+
+/** The fake that `openFiles` has put on the window. */
+export const webosDevice = () => (window as unknown as WithDevice<FakeWebos>).device;
 
 export async function textOf(files: FileService, path: unknown): Promise<string> {
   return (await firstValueFrom(files.getFile(String(path)))).text();

@@ -69,6 +69,9 @@ it.each(RUNS)(
     let lastLit = Date.now();
     let showing: { tag: Element; name: string; since: number } | undefined;
     const completed: string[] = [];
+    /** The tags that have reported their present content. A frame may show without. */
+    const arrived = new Set<Element>();
+    const wasSeen = (tag: Element) => arrived.has(tag) || tag.matches('webview, iframe');
 
     answerPlay(() => (random() < chances.error ? refusal('NotSupportedError') : Promise.resolve()));
 
@@ -81,9 +84,10 @@ it.each(RUNS)(
         if (sync) expect((now - OPENING) % round, 'the end of a place').toBe(placeEnd(name));
         else expect(now - since, 'the time shown').toBe(lengthOf(name));
         if (playsAtFailure < completed.length) expect(tag, 'a successor at once').toBeDefined();
-        completed.push(name);
+        if (wasSeen(showing.tag)) completed.push(name);
         showing = undefined;
       }
+      for (const other of arrived) if (!contentTags().includes(other)) arrived.delete(other);
       if (tag) showing ??= { tag, name: nameOf(tag), since: now };
       if (tag || chances !== HEALTHY) lastLit = now;
       expect(now - lastLit, 'the time dark').toBeLessThanOrEqual(LONGEST_DARK_MS);
@@ -103,8 +107,10 @@ it.each(RUNS)(
         for (const tag of contentTags().filter((other) => nameOf(other) !== 'mute')) {
           if (random() < chances.error) {
             if (showing?.tag === tag) showing = undefined;
+            arrived.delete(tag);
             report(tag, 'error');
           } else if (random() < chances.load) {
+            arrived.add(tag);
             report(tag, 'load');
           }
           await settle();

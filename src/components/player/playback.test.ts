@@ -98,6 +98,7 @@ describe.each(PLAYERS_BY_MODE)('the $name player by $mode', ({ Player, sync }) =
     expect(made.plays).toEqual([...turns.keys()]);
     expect(audios.slice(2).map(({ played }) => played)).toEqual([0, 0]);
     const [remote = 0, local = 0] = audios.map(({ played }) => played);
+    expect(remote + local).toBeGreaterThanOrEqual(turns.filter(({ host }) => host !== 'audio').length);
     expect(Math.abs(remote - local)).toBeLessThanOrEqual(1);
   });
 });

@@ -1,7 +1,7 @@
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: the server's own placeholder.
 import { describe, expect, it, vi } from 'vitest';
-import { type ContentPlan, content } from '../../../dev/answers';
-import { slotOf } from '../../../test/support/model-fixtures';
+import { type ContentPlan, content, power } from '../../../dev/answers';
+import { slotOf, viewerOf } from '../../../test/support/model-fixtures';
 import { override } from '../../../test/support/services';
 import {
   answerPlay,
@@ -34,6 +34,10 @@ function answerTags(): void {
     const name = nameOf(tag);
     if (!name.startsWith('mute')) report(tag, name.startsWith('bad') ? 'error' : 'load');
   }
+}
+
+function fail(name: string): void {
+  for (const tag of contentTags().filter((other) => nameOf(other) === name)) report(tag, 'error');
 }
 
 /** Lets time pass. Gives each change of the screen, as "name@second" with the second on the timeline. */
@@ -210,13 +214,63 @@ describe.each(PLAYERS)('the $name player', ({ name, Player }) => {
     it('gives up on a first content that never answers after 30 s, but forces a successor', () => {
       const { plays } = start(images('mute', 'good'));
       expect(watch(39_000)).toEqual(['good@32', 'mute@38', 'good@41']);
-      expect(plays).toEqual(['good', 'good', 'mute']);
+      expect(plays).toEqual(['good', 'good']);
+    });
+
+    it.each([
+      ['video', 'Video', false],
+      ['audio', 'Audio', false],
+      ['image', 'Image', false],
+      ['image', 'Image', true],
+    ] as const)('fails a forced %s that never arrives, and starts its successor (%#)', (type, kind, sync) => {
+      answerPlay(async () => {});
+      const names = sync ? ['c', 'a', 'mute', 'b'] : ['a', 'mute', 'b', 'c'];
+      const { rows, plays, logged } = start(
+        names.map((each) => scripted(type, each)),
+        { sync },
+      );
+      const from = sync ? 3 : 2;
+      expect(watch(11_000)).toEqual(
+        ['a', 'mute', 'b', 'c'].map((each, turn) => `${each}@${from + 3 * turn}`),
+      );
+      expect({ rows, plays }).toEqual({ rows: ['a', 'b'], plays: ['a', 'b'] });
+      expect(logged(`${kind}Component.Error`)).toHaveLength(1);
+    });
+
+    it.each([
+      ['video', true],
+      ['image', true],
+      ['web', false],
+      ['youtube', false],
+    ] as const)('records a forced %s that loads late: %s', (type, loads) => {
+      answerPlay(async () => {});
+      const { plays } = start([...images('a'), scripted(type, 'mute')]);
+      watch(4500);
+      if (loads) for (const tag of contentTags()) report(tag, 'load');
+      watch(1500);
+      expect(plays).toEqual(['a', 'mute']);
+    });
+
+    it('comes to rest when its only content stops arriving', () => {
+      const { services, plays } = start(images('a'));
+      services.campaignStore.updateData(slotOf(images('mute')));
+      watch(20_000);
+      expect([plays, contentTags(), card()]).toEqual([['a'], [], NOTHING_TO_PLAY]);
+    });
+
+    it('lets go of a successor when nothing is left to play before it', () => {
+      const { services } = start(images('a', 'b'));
+      watch(1500);
+      services.campaignStore.updateData([]);
+      fail('a');
+      watch(100);
+      expect([contentTags(), card()]).toEqual([[], NOTHING_TO_PLAY]);
     });
 
     it('records each play once when a replacement overtakes a waiting content, or takes its element', () => {
       const { plays } = start([scripted('web', 'a'), ...images('waiting', 'c')]);
       watch(1500);
-      for (const tag of contentTags().filter((other) => nameOf(other) === 'a')) report(tag, 'error');
+      fail('a');
       expect(contentTags().map(nameOf).includes('waiting')).toBe(name === 'dynamic');
       watch(6000);
       expect(plays).toEqual(['c', 'waiting']);
@@ -269,6 +323,20 @@ describe.each(PLAYERS)('the $name player', ({ name, Player }) => {
       const { plays } = onTimeline('a', 'b', 'bad');
       expect(watch(13_000)).toEqual(['b@3', 'dark@6', 'a@9', 'b@12', 'dark@15']);
       expect(plays).toEqual(['b', 'a', 'b']);
+    });
+
+    it('plays the waiting place once, and the one after it, when the content before them fails', () => {
+      start([...images('a'), scripted('web', 'b'), ...images('c')], { sync: true });
+      watch(2500);
+      expect(contentTags().map(nameOf).sort()).toEqual(['b', 'c']);
+      fail('b');
+      expect(watch(8000)).toEqual(['c@6', 'a@9', 'b@12']);
+    });
+
+    it("follows a change of the viewer's window", () => {
+      const { services } = onTimeline('a', 'b', 'c');
+      services.viewerStore.updateData(viewerOf({ power: [power(1, '09:59:57', '13:00')] }));
+      expect(watch(8000)).toEqual(['b@3', 'a@6', 'b@9']);
     });
 
     it('comes to rest when every place fails', () => {

@@ -202,7 +202,8 @@ export abstract class SlotPlayer extends View {
     const elementClass = ELEMENT_BY_TYPE.get(content.type.id);
     if (!elementClass) {
       this.services.debug.addError('Player.UnknownType', shortDescription(entry));
-      this.replace(entry);
+      this.failed.add(keyOf(entry));
+      this.nextPlaylist(true);
       return;
     }
     const element = this.getComponent(elementClass);
@@ -234,7 +235,10 @@ export abstract class SlotPlayer extends View {
       element.onErrored.subscribe(() => {
         log('onErrored');
         this.drop(preparation);
-        this.replace(preparation);
+        this.failed.add(keyOf(preparation));
+        // A content that fails at its very end has a successor whose turn has come.
+        if (element.timeIsUp) this.onNext();
+        else this.nextPlaylist(true);
       }),
     );
     lifetime.add(
@@ -246,11 +250,6 @@ export abstract class SlotPlayer extends View {
         if (played) this.sendTracking(preparation);
       }),
     );
-  }
-
-  private replace(failed: PlaylistEntry): void {
-    this.failed.add(keyOf(failed));
-    this.nextPlaylist(true);
   }
 
   private drop(preparation: Preparation | undefined): void {

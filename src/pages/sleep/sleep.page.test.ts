@@ -1,4 +1,4 @@
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, throwError } from 'rxjs';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { power, VIEWER, type ViewerAnswer } from '../../../dev/answers';
 import { at, fakeClock } from '../../../test/support/local-time';
@@ -32,6 +32,7 @@ async function device(now: string, viewer: Partial<ViewerAnswer>) {
 
   return {
     services,
+    files,
     logged,
     count: (text: string) => logged('SleepPage').filter((line) => line.includes(text)).length,
     pending: () => backupStore.backups.map(({ filename }) => filename),
@@ -123,11 +124,69 @@ describe('the upload', () => {
     expectOnceAfter((hours * HOUR) / 2 - 1000, () => count(STARTED));
   });
 
-  it('is not lost to a wake-up that comes at once', async () => {
-    const { sleep, record } = await device('Tue 00:00', { power: daily('00:00:00', '00:00:00') });
-    await record(15);
-    sleep().destroy();
-    await until(async () => expect(await network.uploads()).toHaveLength(1));
+  it.each(['Tue 00:00', 'Tue 23:59:59.999'])(
+    'is not lost to a wake-up that comes at once, at %s',
+    async (now) => {
+      const { sleep, record } = await device(now, { power: daily('00:00:00', '00:00:00') });
+      await record(15);
+      sleep().destroy();
+      await until(async () => expect(await network.uploads()).toHaveLength(1));
+    },
+  );
+
+  describe.each([
+    ['Tue 00:00', '00:00:00', 0],
+    ['Mon 23:59:59', '23:59:59', 1000],
+  ])('under way at the wake-up, asleep since %s', (now, off, night) => {
+    async function uploading() {
+      const made = await device(now, { power: daily('00:00:00', off) });
+      for (const day of [13, 14]) await made.record(day);
+      await network.misbehave('upload', { kind: 'hang' });
+      const reboot = vi.spyOn(made.services.wsService, 'callGetUrl');
+      const page = made.sleep();
+      vi.advanceTimersByTime(night);
+      await until(async () => expect(await network.holding()).toBe(1));
+      expect(made.count('wakeup: ')).toBe(1);
+      expect(reboot).not.toHaveBeenCalled();
+      return { ...made, page, reboot };
+    }
+
+    it('ends before the reboot', async () => {
+      const { pending, reboot } = await uploading();
+      await network.heal();
+      await until(() => expect(reboot).toHaveBeenCalled());
+      expect(pending()).toEqual([]);
+      vi.advanceTimersByTime(30_000);
+      expect(reboot).toHaveBeenCalledOnce();
+    });
+
+    it('holds the reboot back for 30 s at most', async () => {
+      const { reboot } = await uploading();
+      expectOnceAfter(30_000, () => reboot.mock.calls.length);
+    });
+
+    it.each([
+      ['switched on', 1, () => viewerOf()],
+      ['switched off', 0, () => viewerOf(OFFICE)],
+      ['shown another screen', 0, undefined],
+    ])('does not delay or repeat the outcome for a viewer %s', async (_, reboots, viewer) => {
+      const { services, page, reboot } = await uploading();
+      if (viewer) services.viewerStore.updateData(viewer());
+      else page.destroy();
+      expect(reboot).toHaveBeenCalledTimes(reboots);
+      await network.heal();
+      await upload(services);
+      vi.advanceTimersByTime(30_000);
+      expect(reboot).toHaveBeenCalledTimes(reboots);
+    });
+  });
+
+  it('keeps the record of a file that it could not delete', async () => {
+    const { services, files, record, pending, logged } = await device('Mon 02:00', OFFICE);
+    await record(14);
+    vi.spyOn(files, 'deleteFile').mockReturnValue(throwError(() => 'Locked'));
+    await upload(services);
+    expect([pending(), logged('WS.Upload')]).toEqual([['14.csv'], ['info fail: Locked']]);
   });
 
   it('is drawn anew at a viewer change, and called off when the screen goes', async () => {

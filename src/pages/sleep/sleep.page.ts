@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import type { Subscription } from 'rxjs';
+import { race, type Subscription, timer } from 'rxjs';
 import { presentInstant } from '../../environments/preview';
 import { MYDate } from '../../libs/date';
 import { after } from '../../libs/timers';
@@ -11,11 +11,13 @@ import { PowerPage } from '../power.page';
 import { type UploadServices, upload } from './backup-upload';
 
 const IMAGE_SHOWN_MS = 30_000;
+const UPLOAD_PATIENCE_MS = 30_000;
 
 /** Black outside the viewer's hours. It uploads the past days' plays, and wakes the device by a reboot. */
 export class SleepPage extends PowerPage {
   private show_image = true;
   private backupTimeout?: Subscription;
+  private waking?: Subscription;
 
   constructor(
     private readonly router: Router,
@@ -32,7 +34,7 @@ export class SleepPage extends PowerPage {
     this.listeners.add(
       this.powerService.fireOn.subscribe(() => {
         this.debug.addImportant(this.title, `wakeup: ${new Date()}`);
-        this.jumpToWakeup();
+        this.wakeAfterUpload();
       }),
     );
     this.refreshView();
@@ -59,6 +61,7 @@ export class SleepPage extends PowerPage {
   }
 
   private listenerPower(): void {
+    this.waking?.unsubscribe();
     const power = this.powerService.sleep(this.services.viewerStore.requireViewer(), presentInstant());
     if (!power) return;
     this.logPower(power);
@@ -77,9 +80,16 @@ export class SleepPage extends PowerPage {
       upload(this.services);
     };
     // Between windows that touch, the wake-up would come before any timer, every day.
-    if (this.powerService.delay === 0) start();
+    if (this.powerService.delay < 1000) start();
     else this.backupTimeout = after(Math.floor((Math.random() * seconds) / 2) * 1000, start);
     this.lifetime.add(this.backupTimeout);
+  }
+
+  /** A file whose answer the reboot cuts off would be sent again, and those behind it never. */
+  private wakeAfterUpload(): void {
+    const uploaded = this.services.backupService.uploads.take(async () => {});
+    this.waking = race(uploaded, timer(UPLOAD_PATIENCE_MS)).subscribe(() => this.jumpToWakeup());
+    this.listeners.add(this.waking);
   }
 
   private jumpToWakeup(): void {

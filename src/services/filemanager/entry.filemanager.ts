@@ -1,15 +1,24 @@
-import type { DirectoryEntry, Entry, FileEntry, FileWriter } from '../../platforms/file-system';
+import {
+  type DirectoryEntry,
+  type Entry,
+  type FileEntry,
+  type FileWriter,
+  isNotFound,
+} from '../../platforms/file-system';
 import { type FileManager, NO_FOLDER, platformCall } from './file-manager';
 
 const UNREADABLE_FOLDER = 'No ha sido posible leer el directorio';
+/** No download's own name holds a hyphen. */
+const UNFINISHED = '-part';
 
 /** What the browser's file system and the phone's file plugin have in common. */
 export abstract class EntryFileManager implements FileManager {
+  readonly writesInPlace = false;
   private opened?: DirectoryEntry;
 
   constructor(
     private readonly loadedText: string,
-    protected readonly writeFailed: string,
+    private readonly writeFailed: string,
   ) {}
 
   protected abstract openRoot(): Promise<DirectoryEntry>;
@@ -40,9 +49,13 @@ export abstract class EntryFileManager implements FileManager {
   }
 
   async existFile(filePath: string): Promise<boolean> {
+    return this.checkFile(this.relativePath(filePath)).catch(() => false);
+  }
+
+  async checkFile(filePath: string): Promise<boolean> {
     return this.findFile(this.relativePath(filePath)).then(
       () => true,
-      () => false,
+      (failure) => (isNotFound(failure) ? false : Promise.reject(failure)),
     );
   }
 
@@ -89,11 +102,33 @@ export abstract class EntryFileManager implements FileManager {
     return this.opened;
   }
 
-  protected createFolder(dirname: string): Promise<DirectoryEntry> {
+  /** The file takes its name only once it is whole, so a power cut or a full disk leaves the old one good. */
+  protected async replaceFile(
+    dirname: string,
+    fileName: string,
+    fill: (draft: FileEntry) => Promise<void>,
+  ): Promise<string> {
+    const folder = await this.createFolder(dirname);
+    const draft = await this.createFile(dirname + fileName + UNFINISHED);
+    try {
+      await this.truncate(draft, 0);
+      await fill(draft);
+      const file = await platformCall<FileEntry>(
+        (done, fail) => draft.moveTo(folder, fileName, done, fail),
+        this.writeFailed,
+      );
+      return file.toURL();
+    } catch (failure) {
+      await this.discard(draft);
+      throw failure;
+    }
+  }
+
+  private createFolder(dirname: string): Promise<DirectoryEntry> {
     return this.openFolder(dirname, true);
   }
 
-  protected createFile(path: string): Promise<FileEntry> {
+  private createFile(path: string): Promise<FileEntry> {
     return platformCall(
       (done, fail) => this.root().getFile(path, { create: true }, done, fail),
       UNREADABLE_FOLDER,
@@ -116,13 +151,13 @@ export abstract class EntryFileManager implements FileManager {
     }, this.writeFailed);
   }
 
-  protected async truncate(file: FileEntry, length: number): Promise<void> {
+  private async truncate(file: FileEntry, length: number): Promise<void> {
     const writer = await this.writerOf(file);
     if (writer.length > length) await this.written(writer, () => writer.truncate(length));
   }
 
   /** Never fails: the next removal of stale files gets what this misses. */
-  protected discard(file: FileEntry): Promise<void> {
+  private discard(file: FileEntry): Promise<void> {
     return platformCall((done, fail) => file.remove(done, fail)).catch(() => {});
   }
 

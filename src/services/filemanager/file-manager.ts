@@ -1,11 +1,15 @@
 /** One platform's file store. A path is relative to the store, or a URL that the store handed out. */
 export interface FileManager {
+  /** A download goes straight onto its file, so one that fails or is cut may spoil what was there. */
+  readonly writesInPlace: boolean;
   load(): Promise<string>;
   /** Downloads a file, and answers the URL that it plays from. */
   saveFile(fileUrl: string, dirname: string, fileName: string): Promise<string>;
   /** Appends to a file, which it creates when missing. */
   saveFileCsv(fileName: string, dirname: string, line: string): Promise<string>;
   existFile(filePath: string): Promise<boolean>;
+  /** As `existFile`, but it fails when the store can't tell. */
+  checkFile(filePath: string): Promise<boolean>;
   getFile(filePath: string): Promise<File>;
   deleteFile(filePath: string): Promise<string>;
   allFiles(dirname: string): Promise<string[]>;

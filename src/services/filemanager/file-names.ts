@@ -21,12 +21,12 @@ export class FileNames {
   private readonly taken = new Set<string>();
   private readonly marked = new Map<string, boolean>();
 
-  /** A URL that has a file already keeps its name, wherever it now stands in the list. */
-  hold(fileUrl: string, path: string): void {
+  /** No other URL gets the name of a stored file. Its owner keeps it, wherever it now stands in the list. */
+  hold(fileUrl: string, path: string, isOwner: boolean): void {
     const name = downloadName(fileUrl);
     // Only a name that differs from the plain one can hold the mark, which spares the digest.
     const marked = !path.endsWith(`/${name}`) && path.includes(markOf(fileUrl));
-    this.marked.set(fileUrl, marked);
+    if (isOwner) this.marked.set(fileUrl, marked);
     if (!marked) this.taken.add(name);
   }
 

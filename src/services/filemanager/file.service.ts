@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { noteReplaced } from '../../libs/file-versions';
 import { oneResult } from '../../libs/streams';
 import { PLATFORM } from '../../platforms/platform';
 import type { HttpClient } from '../http-client';
@@ -22,16 +23,21 @@ export class FileService {
     private readonly manager = platformManager(http),
   ) {}
 
+  get writesInPlace(): boolean {
+    return this.manager.writesInPlace;
+  }
+
   load(): Observable<string> {
     return oneResult(() => this.manager.load());
   }
 
   saveFile(fileUrl: string, dirname = '', fileName = downloadName(fileUrl)): Observable<string> {
-    return oneResult(() =>
-      namesFolder(fileName)
-        ? Promise.reject(DOWNLOAD_FAILED)
-        : this.manager.saveFile(fileUrl, dirname, fileName),
-    );
+    return oneResult(async () => {
+      if (namesFolder(fileName)) throw DOWNLOAD_FAILED;
+      const path = await this.manager.saveFile(fileUrl, dirname, fileName);
+      noteReplaced(path);
+      return path;
+    });
   }
 
   saveFileCsv(fileName: string, dirname = '', line = ''): Observable<string> {
@@ -40,6 +46,10 @@ export class FileService {
 
   existFile(filePath: string): Observable<boolean> {
     return oneResult(() => this.manager.existFile(filePath));
+  }
+
+  checkFile(filePath: string): Observable<boolean> {
+    return oneResult(() => this.manager.checkFile(filePath));
   }
 
   getFile(filePath: string): Observable<File> {

@@ -1,12 +1,10 @@
 import { messageOf } from '../../libs/json';
-import { type DirectoryEntry, type FileEntry, openPersistentRoot } from '../../platforms/file-system';
+import { type DirectoryEntry, openPersistentRoot } from '../../platforms/file-system';
 import type { HttpClient } from '../http-client';
 import { EntryFileManager } from './entry.filemanager';
 import { DOWNLOAD_FAILED, platformCall } from './file-manager';
 
 const QUOTA_BYTES = 1000 * 1024 * 1024;
-/** No download's own name holds a hyphen. */
-const UNFINISHED = '-part';
 
 /** Keeps the files in the browser's persistent file system. */
 export class LinuxFileManager extends EntryFileManager {
@@ -29,22 +27,10 @@ export class LinuxFileManager extends EntryFileManager {
     return openPersistentRoot(QUOTA_BYTES).catch((failure) => Promise.reject(messageOf(failure)));
   }
 
-  /** The file takes its name only once it is whole, so a power cut or a full disk leaves the old one good. */
-  private async saveFileBlob(body: Blob, fileName: string, dirname: string): Promise<string> {
-    const folder = await this.createFolder(dirname);
-    const draft = await this.createFile(dirname + fileName + UNFINISHED);
-    try {
-      await this.truncate(draft, 0);
+  private saveFileBlob(body: Blob, fileName: string, dirname: string): Promise<string> {
+    return this.replaceFile(dirname, fileName, async (draft) => {
       const writer = await this.writerOf(draft);
       await this.written(writer, () => writer.write(body));
-      const file = await platformCall<FileEntry>(
-        (done, fail) => draft.moveTo(folder, fileName, done, fail),
-        this.writeFailed,
-      );
-      return file.toURL();
-    } catch (failure) {
-      await this.discard(draft);
-      throw failure;
-    }
+    });
   }
 }

@@ -4,7 +4,7 @@ import { phone, watchDataDirectory } from '../../platforms/phone';
 import { EntryFileManager } from './entry.filemanager';
 import { DOWNLOAD_FAILED, platformCall } from './file-manager';
 
-/** Keeps the files in the app's data directory; the transfer plugin writes downloads straight to them. */
+/** Keeps the files in the app's data directory; the transfer plugin writes the downloads. */
 export class PhoneFileManager extends EntryFileManager {
   private readonly dataDirectory = watchDataDirectory();
 
@@ -12,9 +12,8 @@ export class PhoneFileManager extends EntryFileManager {
     super('Phone Fylesystem loaded', 'No ha sido posible guardar el documento');
   }
 
-  async saveFile(fileUrl: string, dirname: string, fileName: string): Promise<string> {
-    const folder = await this.createFolder(dirname);
-    return this.saveInPath(fileUrl, folder.toURL().replace(/\/?$/, '/') + fileName);
+  saveFile(fileUrl: string, dirname: string, fileName: string): Promise<string> {
+    return this.replaceFile(dirname, fileName, (draft) => this.saveInPath(fileUrl, draft.toURL()));
   }
 
   /** The plugin's file object only names the file; a form would send it as a text instead of its bytes. */
@@ -38,13 +37,12 @@ export class PhoneFileManager extends EntryFileManager {
     return platformCall((done, fail) => this.dataDirectory().then(done, fail), messageOf);
   }
 
-  private async saveInPath(fileurl: string, filepath: string): Promise<string> {
+  private async saveInPath(fileurl: string, filepath: string): Promise<void> {
     const entry = await platformCall<FileEntry>(
       (done, fail) => new (phone().FileTransfer)().download(fileurl, filepath, done, fail),
       DOWNLOAD_FAILED,
     );
     const file = await platformCall<File>((done, fail) => entry.file(done, fail), DOWNLOAD_FAILED);
     if (file.size === 0) throw DOWNLOAD_FAILED;
-    return entry.toURL();
   }
 }

@@ -1,5 +1,5 @@
 import { codedErrorText, errorText, type WebosStorage, webos } from '../../platforms/webos';
-import { DIR_BACKUP, type FileManager, platformCall } from './file-manager';
+import { DIR_BACKUP, DOWNLOAD_FAILED, type FileManager, platformCall } from './file-manager';
 
 /** Where the storage service keeps the files, and where the page reaches the same ones. */
 const private_path = 'file://internal/resources/';
@@ -11,6 +11,7 @@ const CHUNK_BYTES = 8000;
 const TEXT_CHUNK = /.{1,2000}/gsu;
 
 export class WebosFileManager implements FileManager {
+  readonly writesInPlace = true;
   private storage?: WebosStorage;
 
   async load(): Promise<string> {
@@ -24,6 +25,7 @@ export class WebosFileManager implements FileManager {
   async saveFile(source: string, dirname: string, fileName: string): Promise<string> {
     const destination = private_path + dirname + fileName;
     await this.call((storage, done, fail) => storage.copyFile(done, fail, { source, destination }));
+    if ((await this.read(destination, 0, 1)).length === 0) throw DOWNLOAD_FAILED;
     return public_path + dirname + fileName;
   }
 
@@ -43,22 +45,21 @@ export class WebosFileManager implements FileManager {
   }
 
   existFile(filePath: string): Promise<boolean> {
+    return this.checkFile(filePath).catch(() => false);
+  }
+
+  checkFile(filePath: string): Promise<boolean> {
     return this.call<{ exists: boolean }>((storage, done, fail) =>
       storage.exists(done, fail, { path: storagePath(filePath) }),
-    )
-      .then((answer) => Boolean(answer.exists))
-      .catch(() => false);
+    ).then((answer) => Boolean(answer.exists));
   }
 
   async getFile(filePath: string): Promise<File> {
     const path = storagePath(filePath);
     const chunks: Uint8Array<ArrayBuffer>[] = [];
     for (let position = 0, more = true; more; position += CHUNK_BYTES) {
-      // As base64, since a chunk may end inside a character. One byte extra tells whether more follows.
-      const { data = '' } = await this.call<{ data?: string }>((storage, done, fail) =>
-        storage.readFile(done, fail, { path, position, length: CHUNK_BYTES + 1, encoding: 'base64' }),
-      );
-      const bytes = Uint8Array.from(atob(data), (character) => character.charCodeAt(0));
+      // One byte extra tells whether more follows.
+      const bytes = await this.read(path, position, CHUNK_BYTES + 1);
       chunks.push(bytes.slice(0, CHUNK_BYTES));
       more = bytes.length > CHUNK_BYTES;
     }
@@ -75,6 +76,14 @@ export class WebosFileManager implements FileManager {
       storage.listFiles(done, fail, { path: private_path + dirname }),
     );
     return files.map(({ name }) => public_path + dirname + name);
+  }
+
+  /** As base64, since a chunk may end inside a character. */
+  private async read(path: string, position: number, length: number): Promise<Uint8Array<ArrayBuffer>> {
+    const { data = '' } = await this.call<{ data?: string }>((storage, done, fail) =>
+      storage.readFile(done, fail, { path, position, length, encoding: 'base64' }),
+    );
+    return Uint8Array.from(atob(data), (character) => character.charCodeAt(0));
   }
 
   private call<Answer = unknown>(

@@ -3,6 +3,7 @@ import { Subject, Subscription } from 'rxjs';
 import { CONFIG } from '../../../environments/environment';
 import { presentInstant } from '../../../environments/preview';
 import { pathSegment, runsScript } from '../../../libs/address';
+import { freshAddress } from '../../../libs/file-versions';
 import type { OptionalText } from '../../../libs/json';
 import { after, atInstant } from '../../../libs/timers';
 import type { Audio } from '../../../models/audio';
@@ -52,6 +53,8 @@ export abstract class BaseComponent extends View {
   status = new ElementStatus();
   /** Start as soon as loaded. */
   autoplay = false;
+  /** The content has had its whole time, whether or not there was anything to see. */
+  timeIsUp = false;
   /** Seconds. A content without a duration gets that of the one before. */
   protected duration = 10;
   protected contentURL: OptionalText;
@@ -59,6 +62,8 @@ export abstract class BaseComponent extends View {
   private content?: Content;
   private audio?: Audio;
   private audioURL: OptionalText;
+  /** The tag itself has reported the content, which `loaded` does not prove after a forced load. */
+  private arrived = false;
   private progress_show = false;
   private progress_diff = 0;
   private timers = new Subscription();
@@ -75,7 +80,7 @@ export abstract class BaseComponent extends View {
     this.hostView.className = 'content-element';
   }
 
-  /** The tag that shows the content. It must bear `classes`, and report to `onLoad` and `onError`. */
+  /** The tag that shows the content. It must bear `classes`, and report to `onArrived` and `onError`. */
   protected abstract renderMainTag(classes: string): unknown;
 
   /** `onErrored` may be raised before this returns. */
@@ -87,11 +92,13 @@ export abstract class BaseComponent extends View {
     this.content = content;
     this.audio = audio;
     this.autoplay = autoplay;
+    this.arrived = false;
+    this.timeIsUp = false;
     this.duration = content.seconds() ?? this.duration;
     if (autoplay) this.waitFor(after(LOAD_PATIENCE_MS, () => this.onError()));
 
     this.parseContentURL(content);
-    this.audioURL = this.audio?.path || this.audio?.url;
+    this.audioURL = this.audio?.path ? freshAddress(this.audio.path) : this.audio?.url;
     this.refreshView();
     this.log('Initialize');
     try {
@@ -161,6 +168,15 @@ export abstract class BaseComponent extends View {
     return undefined;
   }
 
+  protected onArrived(): void {
+    this.arrived = true;
+    this.onLoad();
+  }
+
+  protected hasDelivered(): boolean {
+    return this.arrived;
+  }
+
   protected startMedia(): void {}
 
   protected stopMedia(): void {}
@@ -217,7 +233,7 @@ export abstract class BaseComponent extends View {
   private parseContentURL({ id, content_html, content_path, content_url }: Content): void {
     const address = content_html
       ? `${CONFIG.base_url}/viewer/viewers/showcontenthtml/${pathSegment(id)}`
-      : content_path || content_url;
+      : (content_path && freshAddress(content_path)) || content_url;
     if (address && !runsScript(address)) this.contentURL = address;
     else this.onError();
   }
@@ -267,6 +283,11 @@ export abstract class BaseComponent extends View {
   }
 
   private onEnded(): void {
+    this.timeIsUp = true;
+    if (!this.hasDelivered()) {
+      this.onError();
+      return;
+    }
     this.log('Ended');
     this.status.played = true;
     this.stop();

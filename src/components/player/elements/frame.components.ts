@@ -14,9 +14,14 @@ abstract class FrameComponent extends BaseComponent {
       classes,
       frameborder: '0',
       allow: this.allow,
-      onLoad: () => this.onLoad(),
+      onLoad: () => this.onArrived(),
       onError: () => this.onError(),
     });
+  }
+
+  /** A page may be visible long before it reports its load. */
+  protected override hasDelivered(): boolean {
+    return true;
   }
 }
 

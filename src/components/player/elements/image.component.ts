@@ -12,6 +12,6 @@ export class ImageComponent extends BaseComponent {
 
   protected renderMainTag(classes: string) {
     return html`<img alt="" class=${classes} src=${this.contentURL ?? nothing}
-      @load=${() => this.onLoad()} @error=${() => this.onError()} />`;
+      @load=${() => this.onArrived()} @error=${() => this.onError()} />`;
   }
 }

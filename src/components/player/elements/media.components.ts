@@ -7,7 +7,7 @@ import { BaseComponent } from './base.component';
 
 /** Plays for the length of its own media. */
 abstract class MediaComponent extends BaseComponent {
-  protected readonly onCanPlay = () => this.onLoad();
+  protected readonly onCanPlay = () => this.onArrived();
   protected readonly onFailure = () => this.onError();
   protected readonly onClick = () => {
     this.log('Click');
@@ -21,6 +21,11 @@ abstract class MediaComponent extends BaseComponent {
   protected override mediaLength(): number | undefined {
     const { duration } = this.media;
     return duration > 0 && Number.isFinite(duration) ? duration : undefined;
+  }
+
+  /** A first frame shows before there is enough to play on. */
+  protected override hasDelivered(): boolean {
+    return super.hasDelivered() || this.media.readyState >= this.media.HAVE_CURRENT_DATA;
   }
 
   protected override startMedia(): void {
