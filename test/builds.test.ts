@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -197,6 +197,16 @@ for (const { platform, classes, store, bridge, fromFile, records = true } of BUI
     });
   });
 }
+
+test.describe('the phone build in a shell project', () => {
+  test.use({ rigOptions: { variables: { PLAYER_PLATFORM: 'phone' } } });
+
+  test("names its icon from the project's root", ({ rig }) => {
+    const [, icon] =
+      /<icon src="www\/(.+?)"/.exec(readFileSync(join(rig.folder, 'config.xml'), 'utf8')) ?? [];
+    expect(existsSync(join(rig.folder, String(icon)))).toBe(true);
+  });
+});
 
 test.describe('a packaged Chrome app', () => {
   test.use({ rigOptions: { variables: { PLAYER_PLATFORM: 'chrome' }, bridge: bridgeScript(fakeChrome) } });

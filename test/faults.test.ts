@@ -418,6 +418,34 @@ const CASES: Case[] = [
       }),
     ),
   ]),
+  {
+    name: 'midnight passes on the timeline of a viewer without windows',
+    viewer: MODES.timeline,
+    async strike(scene) {
+      await setClock(scene, '23:58');
+      await scene.panel.pass(130);
+      expect(scene.panel.log).not.toContain('SleepPage');
+    },
+  },
+  {
+    name: 'a holiday comes to a viewer without windows, and the reboot after it never happens',
+    async strike(scene) {
+      const { panel, network } = scene;
+      network.setViewer(viewerAnswer({ holiday: [{ date: '2030-01-10' }] }));
+      await command(scene, 'viewer.refresh');
+      await setClock(scene, '23:58');
+      await panel.page.clock.setSystemTime((await panel.page.evaluate(() => Date.now())) - 20_000);
+      await panel.shows('sleep-page');
+      await panel.pass(40);
+      expect(network.deviceCalls()).toEqual([]);
+
+      network.setViewer(viewerAnswer());
+      await command(scene, 'viewer.refresh');
+      await panel.shows('wakeup-page');
+      expect(network.deviceCalls()).toEqual(['reboot']);
+      expect(await command(scene, 'app.status')).toMatchObject({ power: 'On' });
+    },
+  },
   ...Object.entries({ 'forward and back': '23:30', 'back and forward': '02:00' }).map(
     ([way, night]): Case => ({
       name: `the clock goes ${way}, into quiet hours and out of them`,

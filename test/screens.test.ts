@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { audio, content, playlistAnswer, power, VIEWER, viewerAnswer, widget } from '../dev/answers.ts';
 import type { Fault } from '../dev/faults.ts';
 import { expect, register, test } from './support/fixtures.ts';
@@ -63,6 +63,15 @@ test.describe('registration', () => {
       failures.map(([, message]) => `error WS.Register: ${message}`),
     );
     expect(await storedViewer(page)).toBeNull();
+  });
+
+  test('leads a viewer who is off straight to sleep', async ({ page, rig, network }) => {
+    await page.clock.install({ time: new Date('2024-01-15T10:00') });
+    schedule(network, { power: [power(2, '08:00:00', '20:00:00')] });
+    await page.goto(rig.url);
+    await register(page);
+    await expect(page.locator('sleep-page')).toBeVisible();
+    expect(network.requests('playlistFile')).toEqual([]);
   });
 
   test('works with the arrows and Enter of a remote control', async ({ page, rig, network }) => {
@@ -133,6 +142,36 @@ test.describe('re-authentication', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
+
+for (const [screen, entry] of [
+  ['re-authentication', 'error Auth.page: Error: Late'],
+  ['registration', 'error WS.Register: Late'],
+] as const) {
+  test(`a late refusal of a ${screen} screen that has gone opens no box`, async ({
+    page,
+    rig,
+    network,
+    operator,
+  }) => {
+    schedule(network);
+    await page.goto(rig.url);
+    if (screen === 're-authentication') {
+      await register(page);
+      await expectPlaying(page);
+    }
+    let late: Route | undefined;
+    await page.route('**/auth', (route) => (late = route), { times: 1 });
+    await (screen === 'registration' ? register(page) : operator.ask('app.reload'));
+    await expect.poll(() => late).toBeDefined();
+    await operator.ask('app.reload');
+    if (screen === 'registration') await register(page);
+    await expectPlaying(page);
+
+    await late?.fulfill({ json: { success: false, data: 'Late' } });
+    await expect.poll(() => logOf(operator)).toContain(entry);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+}
 
 test('synchronisation counts the files, and waits for both lists', async ({
   page,

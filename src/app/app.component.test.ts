@@ -1,10 +1,11 @@
-import { lastValueFrom } from 'rxjs';
-import { expect, it, onTestFinished, vi } from 'vitest';
-import { playlistAnswer, viewerAnswer } from '../../dev/answers';
+import { lastValueFrom, of, throwError } from 'rxjs';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { playlistAnswer, power, tag, VIEWER, viewerAnswer } from '../../dev/answers';
 import { fakeClock } from '../../test/support/local-time';
 import { viewerOf } from '../../test/support/model-fixtures';
 import { useNetwork } from '../../test/support/network';
-import { until } from '../../test/support/services';
+import { override, until } from '../../test/support/services';
+import { PREVIEW } from '../environments/preview';
 import { AppComponent } from './app.component';
 import { RemoteControl } from './remote-control';
 import { Rooms } from './rooms';
@@ -140,6 +141,84 @@ it.each(['/wakeup', '/sleep', '/home/auth', '/home/sync'])(
     await until(() => expect(router.url).toBe('/home/login'));
   },
 );
+
+it('goes on with the start when the file store fails to open', async () => {
+  const { router, services, fileService } = rootView();
+  vi.spyOn(fileService, 'load').mockReturnValue(throwError(() => 'No quota'));
+  router.start(routes(services), '/');
+  await until(() => expect(router.url).toBe('/home/login'));
+});
+
+describe('the power alarms', () => {
+  const HOUR = 3_600_000;
+  const closingAt = (time: string) => viewerOf({ power: [power(1, '08:00:00', time)] });
+
+  async function showing(path: string) {
+    const root = rootView();
+    root.viewerStore.updateData(closingAt('20:00:00'));
+    root.router.start(routes(root.services), path);
+    await Promise.resolve();
+    return root;
+  }
+
+  it('follow a viewer change on the playing screen', async () => {
+    const { viewerStore, logged } = await showing('/wakeup');
+    viewerStore.updateData(closingAt('12:00:00'));
+    expect(logged('PowerService.On')).toEqual([`timer: ${10 * HOUR}`, `timer: ${2 * HOUR}`]);
+  });
+
+  it.each([
+    ['/wakeup', 9, 'PowerService.On', 1],
+    ['/sleep', -5, 'PowerService.Off', 3],
+  ])('of %s go by the clock of a preview', async (path, shift, title, hours) => {
+    override(PREVIEW, { active: true, date: new Date(), diff: shift * HOUR });
+    expect((await showing(path)).logged(title)).toEqual([`timer: ${hours * HOUR}`]);
+  });
+});
+
+describe('commands', () => {
+  function commanded() {
+    const root = rootView();
+    root.viewerStore.updateData(viewerOf());
+    return {
+      ...root,
+      ask(event: string, data?: unknown) {
+        root.sent.mockClear();
+        root.remoteControl.checkMessage({ from: 'operator', event, data });
+        return root.sent.mock.calls.find(([{ room }]) => room === 'operator')?.[0].message.data;
+      },
+    };
+  }
+
+  it('are obeyed again once "socket.disconnect" has closed the socket', () => {
+    const { ask } = commanded();
+    ask('socket.disconnect');
+    vi.advanceTimersByTime(200);
+    expect(ask('app.islogged')).toMatchObject({ success: true });
+  });
+
+  it('apply only the valid tags', () => {
+    const { ask, viewerStore } = commanded();
+    ask('viewer.addtags', [tag(1, 1), tag(2, 0), tag(3, 3, { name: '' })]);
+    ask('viewer.deltags', [tag(1, 0)]);
+    expect(viewerStore.viewer?.tags.map(({ id }) => id)).toEqual([1]);
+  });
+
+  it('raise no viewer change for a new e-mail', () => {
+    const { ask, viewerStore } = commanded();
+    const changed = vi.fn();
+    viewerStore.onChange.subscribe(changed);
+    ask('app.setemail', { ...VIEWER, idviewer: 44 });
+    expect([viewerStore.viewer?.id, changed.mock.calls]).toEqual([44, []]);
+  });
+
+  it('send a screenshot that is a data URL as it is', () => {
+    const { ask, commandService } = commanded();
+    const screenshot = 'data:image/png;base64,AAAA';
+    vi.spyOn(commandService, 'screenshot').mockReturnValue(of(screenshot));
+    expect(ask('app.screenshot')).toEqual({ success: true, screenshot });
+  });
+});
 
 it.each([
   [12, undefined, { start: -12, end: null, count: 12 }, 'empty'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { at, moveToMadrid } from '../../test/support/local-time';
+import { at, moveTo, moveToMadrid } from '../../test/support/local-time';
 import { MYDate } from './date';
 
 it('numbers the week from Monday', () => {
@@ -52,7 +52,28 @@ it('writes and reads local time, not UTC', () => {
   expect(MYDate.parse('2024-05-01')).toEqual(new Date('2024-04-30T22:00Z'));
 });
 
-it.each([null, '', 'tomorrow', '2024-02-30 10:00:00', '01-05-2024'])('does not read %j as a date', (text) => {
+it.each([
+  ['2024-01-15 8:30:00', '2024-01-15T08:30-03:00'],
+  ['2024-1-5 08:30', '2024-01-05T08:30-03:00'],
+  ['2024-1-5T8:5:7', '2024-01-05T08:05:07-03:00'],
+  ['2024-09-08 00:00:00', '2024-09-08T01:00-03:00'],
+  ['2024-09-08', '2024-09-08T01:00-03:00'],
+])('where the clocks skip a midnight, reads %j as %s', (text, instant) => {
+  moveTo('America/Santiago');
+  expect(MYDate.parse(text)).toEqual(new Date(instant));
+});
+
+it.each([
+  null,
+  '',
+  'tomorrow',
+  '2024-02-30 10:00:00',
+  '01-05-2024',
+  '2024-13-1',
+  '2024-1-5 24:00',
+  '2024-1-5 8:60',
+  '2024-1-5 soon',
+])('does not read %j as a date', (text) => {
   expect(MYDate.parse(text)).toBeUndefined();
 });
 

@@ -1,11 +1,8 @@
 import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
-dayjs.extend(customParseFormat);
 
 const DAY = 'YYYY-MM-DD';
 const DATETIME = 'YYYY-MM-DD HH:mm:ss';
-const READABLE = [DATETIME, 'YYYY-MM-DDTHH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DDTHH:mm', DAY];
+const READABLE = /^([1-9]\d{3})-(\d\d?)-(\d\d?)(?:[ T]([01]?\d|2[0-3]):([0-5]?\d)(?::([0-5]?\d))?)?$/;
 
 /** Planning a timeline asks for the same few times of one day up to a million times. */
 const remembered = { day: Number.NaN, offset: 0, timestamps: new Map<string, number>() };
@@ -80,9 +77,12 @@ export class MYDate {
     return dayjs(date).format(DATETIME);
   }
 
-  /** A date without a time reads as its midnight. */
+  /** A date without a time reads as its midnight, and a time that the clocks skip comes an hour later. */
   static parse(text: string | null | undefined): Date | undefined {
-    const date = dayjs(text ?? '', READABLE, true);
-    return date.isValid() ? date.toDate() : undefined;
+    const [, year, month, day, hours = 0, minutes = 0, seconds = 0] = READABLE.exec(text ?? '') ?? [];
+    if (!year || !month || !day) return undefined;
+    // A day that its month lacks rolls over into another month.
+    if (new Date(+year, +month - 1, +day, 12).getMonth() !== +month - 1) return undefined;
+    return new Date(+year, +month - 1, +day, +hours, +minutes, +seconds);
   }
 }

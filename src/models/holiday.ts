@@ -16,6 +16,12 @@ export class Holiday {
     return Object.assign(this, new Holiday({ id: sent.idviewerholiday, date: sent.date }));
   }
 
+  /** The midnight that begins it; NaN for a date that is never a holiday. */
+  timestampOn(): number {
+    const day = MYDate.parse(this.date);
+    return day && this.isHoliday(day) ? day.getTime() : Number.NaN;
+  }
+
   isHoliday(date = new Date()): boolean {
     return this.date === MYDate.toDay(date);
   }

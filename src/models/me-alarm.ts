@@ -2,7 +2,7 @@ import type { Observer } from 'rxjs';
 
 export class MeAlarm {
   constructor(
-    readonly timeout: number,
+    public timeout: number,
     readonly name: string,
     readonly observer: Observer<void>,
   ) {}

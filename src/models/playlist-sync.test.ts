@@ -4,7 +4,7 @@ import { at, fakeClock, moveToMadrid, shown } from '../../test/support/local-tim
 import { clip, failed, slotOf } from '../../test/support/model-fixtures';
 import type { Campaign } from './campaign';
 import type { Content } from './content';
-import { PlaylistSync } from './playlist-sync';
+import { PlaylistSync, WHOLE_DAY } from './playlist-sync';
 import { Power } from './power';
 
 const MORNING = power(1, '08:00:00', '09:00:00');
@@ -142,5 +142,34 @@ describe('the next place', () => {
     const late = timed('late', 10, { powers: [power(1, '08:30:00', '09:00:00')] });
     const timeline = planned(slotOf([timed('a', 10)], [late]));
     expect(label(timeline.getNext(true, at(when), failed('a'))?.content)).toBe(expected);
+  });
+});
+
+describe('whole days', () => {
+  function wholeDays(campaigns: Campaign[], now: Date | string): PlaylistSync {
+    fakeClock(now);
+    const timeline = new PlaylistSync();
+    timeline.updateCampaigns(campaigns);
+    timeline.updatePower(WHOLE_DAY);
+    return timeline;
+  }
+
+  it('are the same for a device that has run through a change of the clocks as for one just started', () => {
+    moveToMadrid();
+    const campaigns = slotOf([timed('a', 7000)], [timed('b', 1100)]);
+    const running = wholeDays(campaigns, '2024-03-29T12:00');
+    let place = running.getNext(true)?.content;
+    while (place && place.sync_on < Date.parse('2024-04-02T12:00')) {
+      const asked = new Date(place.sync_off - 2000);
+      place = running.getNext(true, asked)?.content;
+      expect(label(place)).toBe(label(wholeDays(campaigns, asked).getNext(true)?.content));
+      expect(Number(place?.sync_on) - +asked).toBeLessThanOrEqual(7002_000);
+    }
+    expect(running.contents.length).toBeLessThan(50);
+  });
+
+  it("hold no slot for tomorrow's place while today's programme may still change", () => {
+    const powers = [1, 2].map((day) => power(day, '08:00:00', '20:00:00'));
+    expect(wholeDays(slotOf([timed('a', 60, { powers })]), at('Mon 21:00')).getNext(true)).toBeUndefined();
   });
 });

@@ -3,12 +3,15 @@ import { memoize } from '../libs/memo';
 import { Campaign } from './campaign';
 import { Content } from './content';
 import { NONE_FAILED, Playlist, type PlaylistEntry, type SlotPlaylist } from './playlist';
-import type { Power } from './power';
+import { Power } from './power';
 
 /** While nothing can play, the plan looks again this often. */
 const PROBE_MS = 60_000;
 /** More than a day of one-second contents; it keeps absurd durations or times from hanging the device. */
 const MOST_STEPS = 100_000;
+
+/** The window of a viewer that is always on: each calendar day, from its midnight. */
+export const WHOLE_DAY = new Power({ time_on: '00:00:00', time_off: '00:00:00' });
 
 /**
  * The timeline: the whole power window planned on the clock. It depends only on the window, the day and the
@@ -21,6 +24,8 @@ export class PlaylistSync implements SlotPlaylist {
   campaigns: Campaign[] = [];
   contents: Content[] = [];
   private power?: Power;
+  /** The time that the plan covers. */
+  private planned = { from: 0, until: 0 };
 
   updateCampaigns(campaigns: Campaign[]): void {
     this.playlist.updateCampaigns(campaigns.map(withTimedContents));
@@ -32,35 +37,16 @@ export class PlaylistSync implements SlotPlaylist {
     this.reload();
   }
 
-  reload(): void {
+  reload(now = new Date()): void {
     if (!this.power) return;
-    this.playlist.clear();
     this.campaigns = [];
     this.contents = [];
-
-    const now = new Date();
     const day = this.power.isValidYesterday(now) ? MYDate.addDays(now, -1) : now;
-    const start = this.power.timestampOn(day);
-    const end = this.power.timestampEnd(day);
-    const copyOf = memoize((campaign: Campaign) => new Campaign(campaign));
-
-    for (let time = start, step = 0; time <= end && step < MOST_STEPS; step++) {
-      const entry = this.playlist.getNext(time > start, new Date(time));
-      if (!entry) {
-        time += PROBE_MS;
-        continue;
-      }
-      const content = new Content(entry.content);
-      content.sync = true;
-      content.sync_on = time;
-      time += reservedMs(content);
-      content.sync_off = time;
-      this.campaigns.push(copyOf(entry.campaign));
-      this.contents.push(content);
-    }
+    this.planned = { from: this.power.timestampOn(day), until: this.plan(this.power, day) };
   }
 
   getNext(_isNextCampaign: boolean, date = new Date(), hasFailed = NONE_FAILED): PlaylistEntry | undefined {
+    if (this.power === WHOLE_DAY) this.followDays(date);
     // With all that is on offer broken, a good place far ahead is no reason to stop retrying the others.
     const horizon =
       this.playlist.hasCanPlay(date, NONE_FAILED) && !this.playlist.hasCanPlay(date, hasFailed)
@@ -87,6 +73,43 @@ export class PlaylistSync implements SlotPlaylist {
 
   isSync(): boolean {
     return true;
+  }
+
+  /** Adds the places of the window that opens on that day, and answers the time at which they run out. */
+  private plan(power: Power, day: Date): number {
+    this.playlist.clear();
+    const start = power.timestampOn(day);
+    const end = power.timestampEnd(day);
+    const wholeDay = power === WHOLE_DAY;
+    const copyOf = memoize((campaign: Campaign) => new Campaign(campaign));
+
+    let time = start;
+    for (let step = 0; time <= end && step < MOST_STEPS; step++) {
+      // A content's own window is closed at its very opening, which would darken the day's first minute.
+      const instant = new Date(wholeDay && time === start ? time + 1 : time);
+      const entry = this.playlist.getNext(time > start, instant);
+      if (!entry) {
+        time += PROBE_MS;
+        continue;
+      }
+      // The next day begins at midnight, and a place cut short there would be billed in full.
+      if (wholeDay && time + reservedMs(entry.content) > end) break;
+      const content = new Content(entry.content);
+      content.sync = true;
+      content.sync_on = time;
+      time += reservedMs(content);
+      content.sync_off = time;
+      this.campaigns.push(copyOf(entry.campaign));
+      this.contents.push(content);
+    }
+    return Math.min(time, end);
+  }
+
+  /** No sleep comes between whole days to plan the next, so it is added as the present one runs out. */
+  private followDays(date: Date): void {
+    const runsOut = () => date.getTime() + PROBE_MS >= this.planned.until;
+    if (date.getTime() < this.planned.from || runsOut()) this.reload(date);
+    if (runsOut()) this.planned.until = this.plan(WHOLE_DAY, MYDate.addDays(date, 1));
   }
 
   private firstAfter(time: number): number {

@@ -110,6 +110,12 @@ export class Viewer {
     return this.powers.find((power) => power.isWeekday(date));
   }
 
+  /** When the first holiday ahead begins. */
+  nextHoliday(date: Date): number | undefined {
+    const ahead = this.holidays.map((day) => day.timestampOn()).filter((time) => time > date.getTime());
+    return ahead.length > 0 ? Math.min(...ahead) : undefined;
+  }
+
   addTags(tags: Tag[]): void {
     for (const tag of tags) this.addTag(tag);
   }

@@ -27,7 +27,7 @@ export abstract class RegisteringPage extends View {
 
   protected abstract saveViewer(viewer: Viewer): void;
 
-  /** The outcome is handled even when the screen has gone by then. */
+  /** The outcome is handled even when the screen has gone by then, but without a box that nobody would close. */
   protected registerWithEmail(email: string): void {
     const { wsService, debug, dialogService } = this.services;
     this.setLoading(true);
@@ -43,7 +43,7 @@ export abstract class RegisteringPage extends View {
         error: (failure) => {
           this.setLoading(false);
           debug.addError('WS.Register', reasonOf(failure));
-          dialogService.error('Registro', reasonOf(failure));
+          if (!this.lifetime.closed) dialogService.error('Registro', reasonOf(failure));
         },
       });
   }

@@ -2,6 +2,8 @@ import { Subject } from 'rxjs';
 import { CONFIG } from '../environments/environment';
 
 const TOLERANCE_MS = 5000;
+/** A clock set back by no more than this goes unreported. */
+export const UNNOTICED_MS = 2 * CONFIG.times.refresh_datetime + TOLERANCE_MS;
 
 /** Notices that the clock was set, or that the device was paused. */
 export class DatetimeService {

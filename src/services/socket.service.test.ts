@@ -87,6 +87,23 @@ it('stays closed through the quiet hours, keeping its id, and opens after them',
   await nextConnection();
   expect(await network.connections()).toEqual([id, socket.id]);
   expect(await network.messages()).toEqual([]);
+
+  socket.reconnect();
+  await until(async () => expect(await network.connections()).toHaveLength(3));
+});
+
+it('does not ask again inside the quiet hours, after it was turned away', async () => {
+  await network.turnSocketsAway('at the handshake');
+  const timers = vi.spyOn(window, 'setTimeout');
+  onTestFinished(() => timers.mockRestore());
+  const { socket, setQuiet } = created();
+  setQuiet(false);
+  await until(() => expect(timers).toHaveBeenCalledWith(expect.any(Function), 5000));
+  const connect = vi.spyOn(socket, 'connect');
+
+  setQuiet(true);
+  await new Promise((resume) => setTimeout(resume, 5100));
+  expect(connect).not.toHaveBeenCalled();
 });
 
 it.each([

@@ -28,6 +28,10 @@ export function fakeClock(now: Date | string): void {
  * +02:00) and from 03:00 back to 02:00 on Sunday 27 October.
  */
 export function moveToMadrid(): void {
-  vi.stubEnv('TZ', 'Europe/Madrid');
+  moveTo('Europe/Madrid');
+}
+
+export function moveTo(zone: string): void {
+  vi.stubEnv('TZ', zone);
   onTestFinished(() => void vi.unstubAllEnvs());
 }

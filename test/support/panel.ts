@@ -115,8 +115,9 @@ export class Panel {
 
   /** In the form of `plays`, as are `trackers`. */
   async rows(): Promise<string[]> {
-    return Object.values(await this.files('backup'))
-      .flatMap((text) => text.split('\r\n').slice(1))
+    return Object.entries(await this.files('backup'))
+      .sort(([first], [second]) => first.localeCompare(second))
+      .flatMap(([, text]) => text.split('\r\n').slice(1))
       .map((row) => row.split(','))
       .map((cells) => `${cells[0]} ${cells[8]}`);
   }

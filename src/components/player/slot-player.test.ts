@@ -383,6 +383,38 @@ describe.each(PLAYERS)('the $name player', ({ name, Player }) => {
       expect(plays).toEqual(changes[0]?.startsWith('c') ? ['b', 'c'] : ['b']);
     });
 
+    describe('of a viewer without windows', () => {
+      const MIDNIGHT = 14 * 3600;
+      /** A round of 17 s, of which the day holds a whole number and 6 s more. */
+      const round = (first: number, plan?: ContentPlan) => [
+        scripted('image', 'a', { duration: first, ...plan }),
+        scripted('image', 'b', { duration: 17 - first, ...plan }),
+      ];
+
+      function startAt(second: number, plans: ContentPlan[]) {
+        const made = playerServices(plans, { sync: true });
+        made.services.viewerStore.updateData(viewerOf({ viewer: { sync_playlist: 1 } }));
+        vi.setSystemTime(OPENING + (MIDNIGHT + second) * 1000);
+        mount(new Player(made.services, { position: 1, totalpositions: 1 }));
+        return made;
+      }
+
+      const ALL_DAY = { powers: [power(1, '00:00:00', '23:59:59'), power(2, '00:00:00', '23:59:59')] };
+
+      it.each([
+        ['a place that ends at midnight', -10, round(6), 'a@-6 b@6 a@17', 'aab'],
+        ['a place too long for the day', -10, round(4), 'a@-6 dark@-2 a@0 b@4 a@17', 'aab'],
+        ["contents' own windows", -10, round(4, ALL_DAY), 'a@-6 dark@-2 a@0 b@4 a@17', 'aab'],
+        ['a start after midnight', 1, round(4), 'b@4 a@17', 'b'],
+      ])('counts each day from its midnight, with %s', (_, second, plans, changes, recorded) => {
+        const { logged, plays } = startAt(second, plans);
+        const seen = watch((20 - second) * 1000).join(' ');
+        expect(seen.replace(/\d+/g, (at) => `${Number(at) - MIDNIGHT}`)).toBe(changes);
+        expect(plays.join('')).toBe(recorded);
+        expect(logged('Player.NextPlaylist')).toEqual([]);
+      });
+    });
+
     it('follows the clock of a preview', () => {
       override(PREVIEW, { active: true, date: new Date(), diff: 3_603_500 });
       onTimeline('a', 'b', 'c');

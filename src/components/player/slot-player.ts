@@ -6,7 +6,7 @@ import type { Audio } from '../../models/audio';
 import type { Campaign } from '../../models/campaign';
 import type { Content } from '../../models/content';
 import { Playlist, type PlaylistEntry, type SlotPlaylist } from '../../models/playlist';
-import { PlaylistSync } from '../../models/playlist-sync';
+import { PlaylistSync, WHOLE_DAY } from '../../models/playlist-sync';
 import { Tracker } from '../../models/tracker';
 import { TRAITS } from '../../platforms/platform';
 import type { BackupService } from '../../services/backup.service';
@@ -123,9 +123,9 @@ export abstract class SlotPlayer extends View {
       }),
     );
     this.lifetime.add(
-      viewerStore.onChange.subscribe((viewer) => {
+      viewerStore.onChange.subscribe(() => {
         this.info('updated viewer');
-        this.playlist.updatePower(viewer?.currentPower());
+        this.updatePower();
       }),
     );
   }
@@ -133,8 +133,13 @@ export abstract class SlotPlayer extends View {
   private initialize(): void {
     this.info(`loaded player-${this.slot.position}.${this.slot.totalpositions}`);
     this.playlist.updateCampaigns(this.getCampaigns());
-    this.playlist.updatePower(this.services.viewerStore.viewer?.currentPower());
+    this.updatePower();
     this.nextPlaylist(false);
+  }
+
+  private updatePower(): void {
+    const viewer = this.services.viewerStore.requireViewer();
+    this.playlist.updatePower(viewer.hasPowers() ? viewer.currentPower() : WHOLE_DAY);
   }
 
   /** The last slot also plays what is meant for slots that the template lacks. */

@@ -55,7 +55,8 @@ export class AuthPage extends View {
     } catch (failure) {
       if (failure instanceof Refusal) {
         debug.addError(TITLE, failureText(failure));
-        dialogService.error('Autenticación', failure.data);
+        // Over the screen that came after this one, nothing would close the box.
+        if (!this.lifetime.closed) dialogService.error('Autenticación', failure.data);
         return;
       }
       debug.addError(TITLE, `CRASH: ${messageOf(failure)}`);

@@ -28,11 +28,15 @@ async function device(now: string, viewer: Partial<ViewerAnswer>) {
   const backupStore = new BackupStore(storage, debug);
   const backupService = new BackupService(files, debug, backupStore, viewerStore);
   const services = { debug, viewerStore, backupStore, wsService, backupService };
+  const powerService = new PowerService(debug, new AlarmService());
+  const router = new Router();
   viewerStore.updateData(viewerOf(viewer));
 
   return {
     services,
     files,
+    powerService,
+    navigate: vi.spyOn(router, 'navigate').mockImplementation(() => {}),
     logged,
     count: (text: string) => logged('SleepPage').filter((line) => line.includes(text)).length,
     pending: () => backupStore.backups.map(({ filename }) => filename),
@@ -43,8 +47,7 @@ async function device(now: string, viewer: Partial<ViewerAnswer>) {
       backupStore.addBackup(new Backup({ filename, created: `2024-01-${day} 08:00:00`, sync: false }));
     },
     sleep(): SleepPage {
-      const powerService = new PowerService(debug, new AlarmService());
-      const page = new SleepPage(new Router(), new CommandService(wsService), powerService, services);
+      const page = new SleepPage(router, new CommandService(wsService), powerService, services);
       onTestFinished(() => page.destroy());
       page.onInit();
       return page;
@@ -102,6 +105,38 @@ describe('waking', () => {
     services.viewerStore.save();
     vi.advanceTimersByTime(8 * HOUR);
     expect(deviceCall).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['is still there', [['/home']]],
+    ['has gone', []],
+  ])('a minute after its reboot was accepted, a screen that %s goes to %j', async (state, addresses) => {
+    const { sleep, services, logged, navigate } = await device('Mon 23:00', OFFICE);
+    const page = sleep();
+    services.viewerStore.updateData(viewerOf());
+    await until(() => expect(logged('SleepPage')).toContain('info Player reiniciado con éxito'));
+    vi.advanceTimersByTime(59_999);
+    expect(navigate).not.toHaveBeenCalled();
+    if (state === 'has gone') page.destroy();
+    vi.advanceTimersByTime(1);
+    expect(navigate.mock.calls).toEqual(addresses);
+  });
+
+  it.each([
+    ['the same hours', 0, OFFICE, 0],
+    ['longer hours', 1, { power: daily('06:00:00', '23:00:00') }, 0],
+    ['the same hours, at a clock set back by hours', 1, OFFICE, 3],
+  ])('asleep a minute early, a viewer change to %s makes %i reboots', async (_, reboots, viewer, hours) => {
+    const { sleep, services, powerService } = await device('Mon 21:00', OFFICE);
+    const deviceCall = vi.spyOn(services.wsService, 'callGetUrl');
+    powerService.wakeup(viewerOf(OFFICE));
+    vi.setSystemTime(Date.now() - 60_000);
+    vi.advanceTimersByTime(HOUR);
+    sleep();
+
+    vi.setSystemTime(Date.now() - hours * HOUR);
+    services.viewerStore.updateData(viewerOf(viewer));
+    expect(deviceCall).toHaveBeenCalledTimes(reboots);
   });
 });
 

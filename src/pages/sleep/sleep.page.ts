@@ -12,6 +12,7 @@ import { type UploadServices, upload } from './backup-upload';
 
 const IMAGE_SHOWN_MS = 30_000;
 const UPLOAD_PATIENCE_MS = 30_000;
+const REBOOT_PATIENCE_MS = 60_000;
 
 /** Black outside the viewer's hours. It uploads the past days' plays, and wakes the device by a reboot. */
 export class SleepPage extends PowerPage {
@@ -40,7 +41,9 @@ export class SleepPage extends PowerPage {
     this.refreshView();
     this.listeners.add(
       this.services.viewerStore.onChange.subscribe((viewer) =>
-        viewer?.isPowerOn() ? this.jumpToWakeup() : this.listenerPower(),
+        viewer?.isPowerOn(this.powerService.notBeforeClosing(new Date()))
+          ? this.jumpToWakeup()
+          : this.listenerPower(),
       ),
     );
   }
@@ -94,9 +97,14 @@ export class SleepPage extends PowerPage {
 
   private jumpToWakeup(): void {
     this.clearListeners();
+    const jumpToHome = () => this.router.navigate('/home');
     this.commandService.reebot().subscribe({
-      next: ({ message }) => this.info(message),
-      error: () => this.router.navigate('/home'),
+      next: ({ message }) => {
+        this.info(message);
+        // Some devices accept a reboot and do nothing.
+        this.lifetime.add(after(REBOOT_PATIENCE_MS, jumpToHome));
+      },
+      error: jumpToHome,
     });
   }
 }

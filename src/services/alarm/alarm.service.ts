@@ -1,6 +1,10 @@
 import { Observable } from 'rxjs';
 import { atOnce } from '../../libs/streams';
 import { MeAlarm } from '../../models/me-alarm';
+import { UNNOTICED_MS } from '../datetime.service';
+
+/** Timers overflow at 24.8 days, and small corrections of the clock add up long before. */
+const LONGEST_WAIT_MS = 24 * 3_600_000;
 
 interface AlarmListing {
   app: { name: string; timeout: number }[];
@@ -13,11 +17,17 @@ export class AlarmService {
   /** Only `clear` cancels the timer; detaching the listener does not. */
   create(name: string, delay: number): Observable<void> {
     return new Observable((observer) => {
-      const alarm = new MeAlarm(
-        window.setTimeout(() => alarm.observer.next(), delay),
-        name,
-        observer,
-      );
+      const due = Date.now() + delay;
+      const wait = (ms: number): number =>
+        window.setTimeout(
+          () => {
+            const left = due - Date.now();
+            if (ms > LONGEST_WAIT_MS || left > UNNOTICED_MS) alarm.timeout = wait(left);
+            else alarm.observer.next();
+          },
+          Math.min(ms, LONGEST_WAIT_MS),
+        );
+      const alarm = new MeAlarm(wait(delay), name, observer);
       this.alarms.push(alarm);
     });
   }

@@ -31,8 +31,8 @@ function powerAt(now: string) {
     service,
     logged,
     listed: async () => (await firstValueFrom(alarms.getAll())).app.map(({ name }) => name),
-    firings() {
-      vi.advanceTimersByTime(9 * 24 * HOUR);
+    firings(days = 9) {
+      vi.advanceTimersByTime(days * 24 * HOUR);
       return fired;
     },
   };
@@ -49,11 +49,68 @@ it.each([
   expect(firings()).toEqual([`${off} fireOff, on: false`]);
 });
 
+describe('awake without windows', () => {
+  const resting = (...dates: string[]) => viewerOf({ holiday: dates.map((date) => ({ date })) });
+
+  it.each([
+    [['2024-01-20', '2024-01-14', '2024-01-17', 'soon'], ['17 00:00 fireOff, on: false']],
+    [['2024-01-14', '2024-1-17'], []],
+  ])('with the holidays %j, the screen goes off on %j', (dates, expected) => {
+    const { service, firings } = powerAt('15 10:00');
+    expect(service.wakeup(resting(...dates))).toBeNull();
+    expect(firings()).toEqual(expected);
+  });
+
+  it('waits months for a holiday, on a clock that is set back a little each week', () => {
+    const { service, firings } = powerAt('15 10:00');
+    service.wakeup(resting('2024-03-04'));
+    for (let week = 0; week < 6; week++) {
+      expect(firings(7)).toEqual([]);
+      vi.setSystemTime(Date.now() - 100_000);
+    }
+    expect(firings()).toEqual(['04 00:00 fireOff, on: false']);
+  });
+
+  it.each([0, 30])('forgets a holiday that is withdrawn after %i days', async (days) => {
+    const { service, firings, listed } = powerAt('15 10:00');
+    service.wakeup(resting('2024-03-04'));
+    firings(days);
+    service.wakeup(resting());
+    expect([await listed(), firings(60)]).toEqual([[], []]);
+  });
+
+  it('is on again after a holiday that was withdrawn on the day', () => {
+    const { service } = powerAt('15 10:00');
+    service.sleep(resting('2024-01-15'));
+    service.wakeup(resting());
+    expect(service.isON).toBe(true);
+  });
+});
+
+describe.each([1, 60, 125])('sent to sleep %i s early by a clock that was set back', (seconds) => {
+  it.each<[string, string, Form[], string?]>([
+    ['a window', '17 09:00', OFFICE],
+    ["the week's only window", '22 08:00', OFFICE.slice(0, 1)],
+    ['a window that another touches', '15 12:00', TOUCHING],
+    ['a window that another overlaps', '15 12:00', OVERLAPPING],
+    ['a whole day', '16 00:00', ALL_DAY],
+    ['the eve of a holiday', '17 00:00', [], '2024-01-16'],
+  ])('after %s, the screen wakes on the %s', (_name, on, windows, date = '') => {
+    const { service, firings } = powerAt('15 10:00');
+    const viewer = viewerOf({ power: windows, holiday: [{ date }] });
+    service.wakeup(viewer);
+    service.fireOff.subscribe(() => service.sleep(viewer));
+    vi.setSystemTime(Date.now() - seconds * 1000);
+    expect(firings().slice(1)).toEqual([`${on} fireOn, on: true`]);
+  });
+});
+
 describe('asleep', () => {
   it.each<[string, string, string, Form[], string?]>([
     ["before the day's window", '15 06:00', '15 08:00', OFFICE],
     ["after the day's window", '15 21:00', '17 09:00', OFFICE],
     ["after the week's only window", '16 07:00', '22 22:00', NIGHT],
+    ["just after the week's only window", '15 21:00', '22 08:00', OFFICE.slice(0, 1)],
     ['a moment before the window closes', '15 19:59:59.990', '17 09:00', OFFICE],
     ['a moment before windows touch', '15 11:59:59.999', '15 12:00', TOUCHING],
     ['just as windows touch', '15 12:00', '15 12:00', TOUCHING],

@@ -3,6 +3,7 @@ import { MYDate } from '../../libs/date';
 import type { Power } from '../../models/power';
 import type { Viewer } from '../../models/viewer';
 import type { DebugStore } from '../../stores/debug.store';
+import { UNNOTICED_MS } from '../datetime.service';
 import type { AlarmService } from './alarm.service';
 
 const kFireOff = 'power.service.fireOff';
@@ -17,42 +18,68 @@ interface Opening {
   power?: Power;
 }
 
-/** Keeps the one alarm for the next edge of the viewer's power windows. */
+/** Keeps the one alarm for the next edge of the viewer's power windows, or of its holidays if it has none. */
 export class PowerService {
   isON = true;
   /** Milliseconds from the last arming to its alarm. */
   delay = 0;
   readonly fireOff = new Subject<void>();
   readonly fireOn = new Subject<void>();
+  private awaitsHoliday = false;
+  /** When the switch-off alarm that fired last was due. */
+  private closing = Number.NaN;
 
   constructor(
     private readonly debug: DebugStore,
     private readonly alarmService: AlarmService,
   ) {}
 
-  /** Arms the end of the open window, and answers that window. With none open nothing changes. */
+  /** Arms the end of the open window, and answers that window. With windows but none open, nothing changes. */
   wakeup(viewer: Viewer, date = new Date()): Power | null {
     const power = viewer.currentPower(date);
-    if (power) this.on(MYDate.nextTimestamp(date, String(power.time_off)) - date.getTime());
+    if (power) this.on(MYDate.nextTimestamp(date, String(power.time_off)), date);
+    else if (!viewer.hasPowers()) this.onUntilHoliday(viewer, date);
     return power ?? null;
   }
 
   /** Arms the next moment at which the screen is due on, and answers its window if it has one. */
   sleep(viewer: Viewer, date = new Date()): Power | null {
-    const opening = nextOpening(viewer, date);
-    if (opening) this.off(opening.time - date.getTime());
+    const opening = nextOpening(viewer, this.notBeforeClosing(date));
+    if (opening) this.off(opening.time, date);
     return opening?.power ?? null;
   }
 
-  private on(delay: number): void {
-    this.arm(true, 'PowerService.On', kFireOff, 'fireOff', delay);
+  /** A clock set back a little brings the switch-off forward. What it has closed stays closed. */
+  notBeforeClosing(date: Date): Date {
+    const early = this.closing - date.getTime();
+    return early > 0 && early <= UNNOTICED_MS ? new Date(this.closing) : date;
   }
 
-  private off(delay: number): void {
-    this.arm(false, 'PowerService.Off', kFireOn, 'fireOn', delay);
+  private onUntilHoliday(viewer: Viewer, date: Date): void {
+    const holiday = viewer.nextHoliday(date);
+    if (holiday !== undefined) this.on(holiday, date);
+    else if (this.awaitsHoliday) this.clear();
+    this.awaitsHoliday = holiday !== undefined;
+    this.isON = true;
   }
 
-  private arm(isON: boolean, title: string, name: string, event: 'fireOff' | 'fireOn', delay: number): void {
+  private on(time: number, date: Date): void {
+    this.arm(true, 'PowerService.On', kFireOff, 'fireOff', time, date);
+  }
+
+  private off(time: number, date: Date): void {
+    this.arm(false, 'PowerService.Off', kFireOn, 'fireOn', time, date);
+  }
+
+  private arm(
+    isON: boolean,
+    title: string,
+    name: string,
+    event: 'fireOff' | 'fireOn',
+    time: number,
+    date: Date,
+  ): void {
+    const delay = time - date.getTime();
     this.clear();
     this.isON = isON;
     this.delay = delay;
@@ -60,11 +87,13 @@ export class PowerService {
     this.alarmService.create(name, delay).subscribe(() => {
       this.debug.addInfo(title, event);
       this.isON = !isON;
+      if (isON) this.closing = time;
       this[event].next();
     });
   }
 
   private clear(): void {
+    this.awaitsHoliday = false;
     for (const name of [kFireOff, kFireOn]) {
       this.alarmService.clear(name).subscribe((found) => {
         this.debug.addInfo('PowerService.clear', `${name} ${found ? 'clear successfully' : 'not exist'}`);
