@@ -23,8 +23,8 @@ const WITHOUT_DOM = ['src/{libs,environments,models,stores}/**/*.test.ts', '{scr
 /** Beside other test pages, the browser now and then pauses a sound that has just started. */
 const WITH_REAL_SOUND = ['src/components/player/playback.test.ts'];
 
-/** Each such project gets a browser of its own. */
-const inBrowser = (name: string, include: string[], exclude: string[] = []) => ({
+/** Each such project gets a browser of its own, and waits for those of a lower order. */
+const inBrowser = (name: string, include: string[], exclude: string[] = [], groupOrder = 0) => ({
   define: { ...define },
   // Found only in the middle of a first run, a library would make Vite reload the tests.
   optimizeDeps: { entries: ['src/**/*.ts'] },
@@ -33,6 +33,7 @@ const inBrowser = (name: string, include: string[], exclude: string[] = []) => (
     include,
     exclude,
     testTimeout: 60_000,
+    sequence: { groupOrder },
     browser: {
       enabled: true,
       headless: true,
@@ -50,7 +51,7 @@ export default defineConfig({
     projects: [
       { define: { ...define }, test: { name: 'node', include: WITHOUT_DOM } },
       inBrowser('browser', ['src/**/*.test.ts'], [...WITHOUT_DOM, ...WITH_REAL_SOUND]),
-      inBrowser('sound', WITH_REAL_SOUND),
+      inBrowser('sound', WITH_REAL_SOUND, [], 1),
     ],
   },
 });
