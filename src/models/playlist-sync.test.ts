@@ -168,6 +168,16 @@ describe('whole days', () => {
     expect(running.contents.length).toBeLessThan(50);
   });
 
+  it.each([
+    [[300], 'Mon 23:56', 'a Tue 00:00:00'],
+    [[7000], 'Mon 22:00', 'a Tue 00:00:00'],
+    [[10, 50_000], 'Mon 14:00', 'a Mon 14:00:10'],
+    [[90_000, 10], 'Mon 14:00', 'b Mon 14:00:10'],
+  ])('of contents of %j s offer at %s the place %s', (durations, now, expected) => {
+    const campaigns = slotOf(...durations.map((seconds, index) => [timed('ab'.charAt(index), seconds)]));
+    expect(label(wholeDays(campaigns, at(now)).getNext(true)?.content)).toBe(expected);
+  });
+
   it("hold no slot for tomorrow's place while today's programme may still change", () => {
     const powers = [1, 2].map((day) => power(day, '08:00:00', '20:00:00'));
     expect(wholeDays(slotOf([timed('a', 60, { powers })]), at('Mon 21:00')).getNext(true)).toBeUndefined();

@@ -84,16 +84,19 @@ export class PlaylistSync implements SlotPlaylist {
     const copyOf = memoize((campaign: Campaign) => new Campaign(campaign));
 
     let time = start;
+    // The next day begins at midnight, and a place cut short there would be billed in full.
+    const tooLong = ({ content }: PlaylistEntry) => wholeDay && time + reservedMs(content) > end;
     for (let step = 0; time <= end && step < MOST_STEPS; step++) {
       // A content's own window is closed at its very opening, which would darken the day's first minute.
       const instant = new Date(wholeDay && time === start ? time + 1 : time);
-      const entry = this.playlist.getNext(time > start, instant);
+      let entry = this.playlist.getNext(time > start, instant);
       if (!entry) {
         time += PROBE_MS;
         continue;
       }
-      // The next day begins at midnight, and a place cut short there would be billed in full.
-      if (wholeDay && time + reservedMs(entry.content) > end) break;
+      // Only a long wait for midnight is worth breaking the order for.
+      if (tooLong(entry) && end - time > PROBE_MS) entry = this.playlist.getNext(true, instant, tooLong);
+      if (!entry || tooLong(entry)) break;
       const content = new Content(entry.content);
       content.sync = true;
       content.sync_on = time;
@@ -107,9 +110,16 @@ export class PlaylistSync implements SlotPlaylist {
 
   /** No sleep comes between whole days to plan the next, so it is added as the present one runs out. */
   private followDays(date: Date): void {
-    const runsOut = () => date.getTime() + PROBE_MS >= this.planned.until;
-    if (date.getTime() < this.planned.from || runsOut()) this.reload(date);
-    if (runsOut()) this.planned.until = this.plan(WHOLE_DAY, MYDate.addDays(date, 1));
+    const time = date.getTime();
+    if (time < this.planned.from || this.runsOut(time)) this.reload(date);
+    if (this.runsOut(time)) this.planned.until = this.plan(WHOLE_DAY, MYDate.addDays(date, 1));
+  }
+
+  /** The plan is in its last minute, or in a place with which it ends. */
+  private runsOut(time: number): boolean {
+    const { until } = this.planned;
+    const last = this.contents[this.contents.length - 1];
+    return time + PROBE_MS >= until || (last?.sync_off === until && time >= last.sync_on);
   }
 
   private firstAfter(time: number): number {
