@@ -6,12 +6,17 @@ type Call<Options, Answer = unknown> = (
   options: Options,
 ) => void;
 
+export interface ListedFile {
+  name: string;
+  size?: number;
+}
+
 export interface WebosStorage {
   getStorageInfo: Call<void>;
   copyFile: Call<{ source: string; destination: string }>;
   exists: Call<{ path: string }, { exists: boolean }>;
   removeFile: Call<{ file: string }>;
-  listFiles: Call<{ path: string }, { files?: { name: string }[] }>;
+  listFiles: Call<{ path: string }, { files?: ListedFile[] }>;
   mkdir: Call<{ path: string }>;
   writeFile: Call<{ path: string; data: string; mode: 'append'; length: number; encoding: 'utf8' }>;
   readFile: Call<{ path: string; position: number; length: number; encoding: 'base64' }, { data?: string }>;

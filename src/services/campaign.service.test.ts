@@ -283,6 +283,28 @@ it('keeps its files when the file store cannot be asked about them', async () =>
   expect(await run(contents)).toEqual(counters(1, 1, 0, 0));
 });
 
+it.each([
+  [['readFile'], 'whole', counters(1, 0, 1, 0)],
+  [['readFile'], '', counters(1, 0, 0, 1)],
+  [['listFiles'], '', counters(1, 0, 0, 1)],
+  [['readFile', 'listFiles'], 'whole', counters(1, 0, 1, 0)],
+])('on a webOS panel that refuses %j, judges a download of %j', async (failing, body, expected) => {
+  const { run } = await player('webos');
+  webosDevice().failing = failing;
+  await network.misbehave('media', { kind: 'answer', body });
+  expect(await run([await image('/a.jpg')])).toEqual(expected);
+});
+
+it('takes a file from the programme that is playing while a webOS panel copies onto it', async () => {
+  const { run, service, store, paths } = await player('webos');
+  await run([await image('/a.jpg'), await image('/b.jpg')]);
+  const playing = contentsOf(store.campaigns);
+  await network.misbehave('/b.jpg', { kind: 'stall', times: 1 });
+  service.load(true).subscribe();
+  await until(async () => expect(await network.holding()).toBe(1));
+  expect(playing.map((item) => item.content_path)).toEqual([paths()[0], null]);
+});
+
 it('downloads again when the media folder of a webOS panel is gone', async () => {
   const { run, shown } = await player('webos');
   const contents = [await image('/a.jpg')];

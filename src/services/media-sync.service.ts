@@ -147,8 +147,10 @@ export abstract class MediaSyncService<Entry, Item extends { id: Scalar; name: S
     } else {
       this.info(`Download count: ${wanted.length}`);
       const names = this.storedNames();
+      // The players keep the stored list until the run ends, though its first success replaces it.
+      const inUse = [...this.itemsOf(), ...items];
       for (const item of wanted) {
-        if (await this.download(item, names, items)) {
+        if (await this.download(item, names, inUse)) {
           status.success++;
           // A run cut short keeps what it has fetched.
           this.store.updateData(list, false);
@@ -222,21 +224,19 @@ export abstract class MediaSyncService<Entry, Item extends { id: Scalar; name: S
   /** Takes a URL's file from the items that have it, on the disk too, and answers them. */
   private release(url: OptionalText, items: Item[]): Item[] {
     const { kind } = this;
-    const holders = [...this.itemsOf(), ...items].filter(
-      (item) => kind.pathOf(item) && kind.urlOf(item) === url,
-    );
+    const holders = items.filter((item) => kind.pathOf(item) && kind.urlOf(item) === url);
     for (const holder of holders) kind.setPath(holder, null);
     if (holders.length > 0) this.store.save(false);
     return holders;
   }
 
-  private async download(item: Item, names: FileNames, items: Item[]): Promise<boolean> {
+  private async download(item: Item, names: FileNames, inUse: Item[]): Promise<boolean> {
     const { kind } = this;
     try {
       const url = encoded(kind.urlOf(item));
       if (!url) throw DOWNLOAD_FAILED;
       // What a failure or a restart leaves of a file written in place must not count as cached.
-      const holders = this.fileService.writesInPlace ? this.release(kind.urlOf(item), items) : [];
+      const holders = this.fileService.writesInPlace ? this.release(kind.urlOf(item), inUse) : [];
       const path = await firstValueFrom(this.fileService.saveFile(url, kind.folder, names.nameFor(url)));
       this.info(`Download success ${this.describe(item)} [filepath: ${path}]`);
       for (const holder of [item, ...holders]) kind.setPath(holder, path);

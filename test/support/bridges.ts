@@ -204,7 +204,9 @@ export function fakeWebos({ failing = [] }: FakeOptions = {}): FakeWebos {
       const folder = keyOf(path);
       if (!folders.has(folder)) throw new Error('No such folder');
       const inside = [...files.keys()].filter((key) => key.startsWith(folder));
-      return { files: inside.map((key) => ({ name: key.slice(folder.length) })) };
+      return {
+        files: inside.map((key) => ({ name: key.slice(folder.length), size: files.get(key)?.length })),
+      };
     }),
     mkdir: service('mkdir', ({ path }) => {
       if (folders.has(keyOf(path))) throw new Error('The folder exists');

@@ -1,4 +1,4 @@
-import { codedErrorText, errorText, type WebosStorage, webos } from '../../platforms/webos';
+import { codedErrorText, errorText, type ListedFile, type WebosStorage, webos } from '../../platforms/webos';
 import { DIR_BACKUP, DOWNLOAD_FAILED, type FileManager, platformCall } from './file-manager';
 
 /** Where the storage service keeps the files, and where the page reaches the same ones. */
@@ -25,7 +25,7 @@ export class WebosFileManager implements FileManager {
   async saveFile(source: string, dirname: string, fileName: string): Promise<string> {
     const destination = private_path + dirname + fileName;
     await this.call((storage, done, fail) => storage.copyFile(done, fail, { source, destination }));
-    if ((await this.read(destination, 0, 1)).length === 0) throw DOWNLOAD_FAILED;
+    if (await this.isEmpty(dirname, fileName)) throw DOWNLOAD_FAILED;
     return public_path + dirname + fileName;
   }
 
@@ -72,10 +72,24 @@ export class WebosFileManager implements FileManager {
   }
 
   async allFiles(dirname: string): Promise<string[]> {
-    const { files = [] } = await this.call<{ files?: { name: string }[] }>((storage, done, fail) =>
+    return (await this.list(dirname)).map(({ name }) => public_path + dirname + name);
+  }
+
+  private async list(dirname: string): Promise<ListedFile[]> {
+    const { files = [] } = await this.call<{ files?: ListedFile[] }>((storage, done, fail) =>
       storage.listFiles(done, fail, { path: private_path + dirname }),
     );
-    return files.map(({ name }) => public_path + dirname + name);
+    return files;
+  }
+
+  /** Only on proof: a panel that won't read or measure its media must still play them. */
+  private async isEmpty(dirname: string, fileName: string): Promise<boolean> {
+    try {
+      return (await this.read(private_path + dirname + fileName, 0, 1)).length === 0;
+    } catch {
+      const files = await this.list(dirname).catch(() => []);
+      return files.some(({ name, size }) => name === fileName && size === 0);
+    }
   }
 
   /** As base64, since a chunk may end inside a character. */
